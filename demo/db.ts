@@ -1,0 +1,149 @@
+// The seeded accounts that every area of the demo shares, and the sign-in tokens.
+import { randomBytes } from 'node:crypto'
+import { table, type Session } from './state.ts'
+
+export interface DemoUser {
+  id: number
+  mobile: string
+  password: string
+  nickname: string
+  avatar: string
+  bio: string
+  createtime: string
+  p_nickname: string
+  invitation_code: string
+  qr_code: string
+  openid: string
+  is_wx: number
+  is_new: number
+  is_coterie: number
+  is_real: number
+  is_withdraw: number
+  approve_status: number
+  approve_info: unknown
+  ali_withdraw_info: unknown[]
+  wechat_withdraw_info: unknown[]
+  is_attention: number
+  is_wechat: number
+  is_app: number
+  vip_identity: number
+  vip_end_time: string
+  make_identity: number
+  make_end_time: string
+  task_num: number
+  receive_task_num: number
+  withdraw_amount: string
+  /** Wallet figures in cents, so sums stay exact. */
+  money: number
+  bonus: number
+  margin: number
+  withdraw_price: number
+  client_id: string
+}
+
+/** The two accounts written in the README. */
+export const WORKER = { mobile: '13800000001', password: '123456' }
+export const MERCHANT = { mobile: '13900000002', password: '123456' }
+
+let nextUserId = 2000
+
+export function newUser(fields: Partial<DemoUser> & { mobile: string; password: string }): DemoUser {
+  const id = fields.id ?? nextUserId++
+  return {
+    id,
+    nickname: `用户${fields.mobile.slice(-4)}`,
+    avatar: '/static/avatar/default.png',
+    bio: '',
+    createtime: '2026-01-01 10:00:00',
+    p_nickname: '',
+    invitation_code: `T${String(id).padStart(6, '0')}`,
+    qr_code: '',
+    openid: '',
+    is_wx: 0,
+    is_new: 1,
+    is_coterie: 0,
+    is_real: 0,
+    is_withdraw: 0,
+    approve_status: 0,
+    approve_info: null,
+    ali_withdraw_info: [],
+    wechat_withdraw_info: [],
+    is_attention: 0,
+    is_wechat: 1,
+    is_app: 1,
+    vip_identity: 0,
+    vip_end_time: '',
+    make_identity: 0,
+    make_end_time: '',
+    task_num: 0,
+    receive_task_num: 0,
+    withdraw_amount: '0.00',
+    money: 0,
+    bonus: 0,
+    margin: 0,
+    withdraw_price: 0,
+    client_id: '',
+    ...fields,
+  }
+}
+
+export const users = table('users', (): DemoUser[] => [
+  newUser({
+    id: 1001,
+    ...WORKER,
+    nickname: '小鱼儿',
+    avatar: '/static/avatar/worker.png',
+    bio: '认真做好每一个任务',
+    createtime: '2026-03-12 09:30:00',
+    is_new: 0,
+    receive_task_num: 12,
+    withdraw_amount: '56.80',
+    money: 2350,
+    bonus: 120,
+  }),
+  newUser({
+    id: 1002,
+    ...MERCHANT,
+    nickname: '鑫源商贸',
+    avatar: '/static/avatar/merchant.png',
+    bio: '诚信商家，审核快',
+    createtime: '2025-11-02 14:20:00',
+    is_new: 0,
+    is_real: 1,
+    vip_identity: 4,
+    vip_end_time: '2027-11-02 14:20:00',
+    task_num: 8,
+    money: 50000,
+    margin: 10000,
+  }),
+])
+
+const tokens = table('tokens', () => new Map<string, number>())
+
+export function issueToken(s: Session, user: DemoUser): string {
+  const token = randomBytes(16).toString('hex')
+  tokens(s).set(token, user.id)
+  return token
+}
+
+export function userByToken(s: Session, token: string | undefined): DemoUser | null {
+  if (!token) return null
+  const id = tokens(s).get(token)
+  return id === undefined ? null : (users(s).find((u) => u.id === id) ?? null)
+}
+
+export function userById(s: Session, id: number): DemoUser | undefined {
+  return users(s).find((u) => u.id === id)
+}
+
+export const yuan = (cents: number): string => (cents / 100).toFixed(2)
+
+/** The record of "my/userInfo": the profile without password and wallet. */
+export function profileOf(u: DemoUser) {
+  const { password: _password, money: _m, bonus: _b, margin: _g, withdraw_price: _w, client_id: _c, openid: _o, ...profile } = u
+  return profile
+}
+
+export function walletOf(u: DemoUser) {
+  return { money: yuan(u.money), bonus: yuan(u.bonus), margin: yuan(u.margin), withdraw_price: yuan(u.withdraw_price) }
+}

@@ -1,0 +1,81 @@
+// The demo API as a connect middleware: POST /api/<path> answers the envelope.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { userByToken } from './db.ts'
+import { fail, type Body, type Envelope } from './envelope.ts'
+import { routes } from './routes.ts'
+import { resetSession, session } from './state.ts'
+
+export const SESSION_HEADER = 'x-demo-session'
+
+export function sessionId(req: IncomingMessage): string {
+  const h = req.headers[SESSION_HEADER]
+  const id = Array.isArray(h) ? h[0] : h
+  return id && /^[\w-]{1,64}$/.test(id) ? id : 'default'
+}
+
+export function readBody(req: IncomingMessage, limit = 1 << 20): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > limit) {
+        reject(new Error('body too large'))
+        req.destroy()
+        return
+      }
+      chunks.push(c)
+    })
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.statusCode = status
+  res.setHeader('Content-Type', 'application/json; charset=utf-8')
+  res.setHeader('Cache-Control', 'no-store')
+  res.end(JSON.stringify(value))
+}
+
+/** Answers one call; exported for tests that call the demo without a server. */
+export async function answer(path: string, body: Body, sid: string, token?: string, log = console.log): Promise<Envelope> {
+  const s = session(sid)
+  const handler = routes[path]
+  if (!handler) return fail(`接口不存在：${path}`)
+  return handler(body, { session: s, user: userByToken(s, token), log })
+}
+
+export async function apiMiddleware(req: IncomingMessage, res: ServerResponse, next: () => void): Promise<void> {
+  const url = req.url ?? ''
+  if (url.startsWith('/__demo/reset')) {
+    resetSession(sessionId(req))
+    sendJson(res, 200, { ok: true })
+    return
+  }
+  if (!url.startsWith('/api/')) return next()
+  if (req.method !== 'POST') {
+    sendJson(res, 405, fail('只支持 POST'))
+    return
+  }
+  let body: Body
+  try {
+    const raw = (await readBody(req)).toString('utf8')
+    const parsed: unknown = raw ? JSON.parse(raw) : {}
+    body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Body) : {}
+  } catch {
+    sendJson(res, 400, fail('请求格式错误'))
+    return
+  }
+  const path = url.slice('/api/'.length).split('?')[0]
+  const token = req.headers.token
+  try {
+    const env = await answer(path, body, sessionId(req), Array.isArray(token) ? token[0] : token, (line) =>
+      console.log(`[demo] ${line}`),
+    )
+    sendJson(res, 200, env)
+  } catch (err) {
+    console.error('[demo] handler failed', path, err)
+    sendJson(res, 500, fail('服务器错误'))
+  }
+}

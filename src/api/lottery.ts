@@ -1,0 +1,9 @@
+// The lottery catalog: the lucky wheel and the activity popup.
+
+import { call } from '@/libs/request'
+
+export const activityStart = call('index/activityStart')
+export const lotteryStart = call('index/lotteryStart')
+export const lotteryGoodsList = call('index/lotteryGoodsList')
+export const lotteryNotice = call('index/lotteryNotice')
+export const lotteryCount = call('index/lotteryCount')

@@ -1,0 +1,54 @@
+// The one configuration object, built from the build settings and frozen for the life of the app.
+import { deepFreeze } from './libs/deepFreeze'
+
+export interface OssSettings {
+  /** Bucket address ending in "/": receives the form and prefixes every public address. */
+  uploadImageUrl: string
+  /** Signs the policy; never sent. */
+  AccessKeySecret: string
+  OSSAccessKeyId: string
+  /** Lifetime of an upload policy in hours. */
+  timeout: number
+}
+
+export interface AppConfig {
+  projectName: string
+  projectNameEn: string
+  baseURL: string
+  apiURL: string
+  aliOSS: OssSettings
+}
+
+const env = import.meta.env
+
+/** A setting that may be given relative to the page's origin; always ends in "/". */
+export function absoluteAddress(value: string | undefined, fallback = '/'): string {
+  const raw = (value ?? '').trim() || fallback
+  const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost'
+  const full = /^[a-z][a-z0-9+.-]*:\/\//i.test(raw) ? raw : new URL(raw, origin).href
+  return full.endsWith('/') ? full : `${full}/`
+}
+
+export function ossSettings(url: string | undefined, id: string | undefined, secret: string | undefined): OssSettings {
+  return {
+    uploadImageUrl: absoluteAddress(url),
+    AccessKeySecret: secret ?? '',
+    OSSAccessKeyId: id ?? '',
+    timeout: 87600,
+  }
+}
+
+export const config: Readonly<AppConfig> = deepFreeze({
+  projectName: 'Tobrelle',
+  projectNameEn: 'tally-finch',
+  baseURL: absoluteAddress(env.VITE_API_HOST),
+  apiURL: 'api',
+  aliOSS: ossSettings(env.VITE_OSS_URL, env.VITE_OSS_ACCESS_KEY_ID, env.VITE_OSS_ACCESS_KEY_SECRET),
+})
+
+/** Host of the invitation link shared with a task (no scheme). */
+export const inviteHost: string =
+  (env.VITE_INVITE_HOST ?? '').trim() || (typeof location !== 'undefined' ? location.host : '')
+
+/** The storage key of a name: the project name, "/" and the name. */
+export const storageKey = (name: string): string => `${config.projectNameEn}/${name}`

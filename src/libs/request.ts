@@ -1,0 +1,99 @@
+// The request client: every server call is a JSON POST that answers with the envelope.
+// An answer with code 401 and a transport failure never reach the caller's continuation:
+// the returned promise rejects with RequestDropped, which the app's error handlers swallow,
+// so `await`/`then` code after the call does not run while `finally` still does.
+import { ofetch, type $Fetch } from 'ofetch'
+
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+export class RequestDropped extends Error {
+  constructor(readonly reason: 'unauthorized' | 'transport') {
+    super(`request dropped: ${reason}`)
+    this.name = 'RequestDropped'
+  }
+}
+
+export const isDropped = (err: unknown): err is RequestDropped => err instanceof RequestDropped
+
+export interface RequestHooks {
+  /** The request base: the API host followed by "api". */
+  baseURL: string
+  /** The sign-in token for the header, read anew for every request. */
+  token(): string | null
+  onUnauthorized(): void
+  /** Code 0: the server's message. */
+  onFailureMessage(msg: string): void
+  onTransportFailure(): void
+}
+
+let hooks: RequestHooks | null = null
+let client: $Fetch | null = null
+
+export const REQUEST_TIMEOUT = 60_000
+
+export function configureRequest(h: RequestHooks): void {
+  hooks = h
+  client = ofetch.create(
+    {
+      baseURL: h.baseURL,
+      method: 'POST',
+      timeout: REQUEST_TIMEOUT,
+      retry: 0,
+      ignoreResponseError: true,
+      responseType: 'json',
+    },
+    // Looked up per request, so a replaced fetch (a test double, a native bridge) takes effect.
+    { fetch: (input, init) => globalThis.fetch(input, init) },
+  )
+}
+
+/** Reads an answer body as the envelope; numeric texts in `code` count as numbers. */
+export function asEnvelope(raw: unknown, status: number): Envelope | null {
+  if (raw !== null && typeof raw === 'object' && !Array.isArray(raw) && 'code' in raw) {
+    const r = raw as Record<string, unknown>
+    const code = typeof r.code === 'string' && /^-?\d+$/.test(r.code.trim()) ? Number(r.code) : r.code
+    return { code: code as number, msg: typeof r.msg === 'string' ? r.msg : String(r.msg ?? ''), data: r.data }
+  }
+  if (status === 401) return { code: 401, msg: '', data: null }
+  return null
+}
+
+export async function post<T = unknown>(path: string, body?: object): Promise<Envelope<T>> {
+  if (!hooks || !client) throw new Error('request layer is not installed')
+  const h = hooks
+  const headers: Record<string, string> = {}
+  const token = h.token()
+  if (token) headers.token = token
+  let envelope: Envelope | null
+  try {
+    const res = await client.raw(`/${path}`, { body: body ?? {}, headers })
+    envelope = asEnvelope(res._data, res.status)
+  } catch {
+    envelope = null
+  }
+  if (!envelope) {
+    h.onTransportFailure()
+    throw new RequestDropped('transport')
+  }
+  if (envelope.code === 401) {
+    h.onUnauthorized()
+    throw new RequestDropped('unauthorized')
+  }
+  if (envelope.code === 0) h.onFailureMessage(envelope.msg)
+  return envelope as Envelope<T>
+}
+
+/** One catalog call: posts its argument unchanged to its one path. */
+export function call<B extends object = Record<string, unknown>, D = unknown>(path: string) {
+  const fn = (body?: B) => post<D>(path, body)
+  return Object.assign(fn, { path })
+}
+
+/** For work started from a hook or timer: a dropped request ends it silently, other errors still surface. */
+export function ignoreDropped(err: unknown): void {
+  if (!isDropped(err)) throw err
+}

@@ -1,0 +1,37 @@
+// Start-up, in order: configuration, stores (and with them the chat service), shared members,
+// control kit, chat connection, request layer, mount; then the launch hook and the entry page.
+import { createApp } from 'vue'
+import dayjs from 'dayjs'
+import 'dayjs/locale/zh-cn'
+import './styles/global.css'
+import { config } from './config'
+import { pinia, useAppStore, useUserStore, useTutorialStore } from './store'
+import { chatService } from './libs/chatService'
+import { goPage } from './libs/utils'
+import { install as installRequestLayer } from './libs/httpInterceptor'
+import { configurePages, startNavigation } from './platform'
+import StackHost from './platform/host/StackHost.vue'
+import topNavbarIcon from './components/topNavbarIcon/topNavbarIcon.vue'
+import { pageTable } from './pages'
+import { onLaunch } from './App'
+
+dayjs.locale('zh-cn')
+configurePages(pageTable)
+
+const app = createApp(StackHost)
+app.use(pinia)
+useAppStore(pinia)
+useUserStore(pinia)
+useTutorialStore(pinia)
+
+// eslint-disable-next-line vue/component-definition-name-casing -- the name pages use
+app.component('topNavbarIcon', topNavbarIcon)
+Object.assign(app.config.globalProperties, { goPage, config, $dayjs: dayjs, chatService })
+
+if (!chatService.isOnline) void chatService.connect()
+
+installRequestLayer(app, pinia)
+app.mount('#app')
+
+onLaunch()
+void startNavigation()

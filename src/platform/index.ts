@@ -1,0 +1,8 @@
+export * from './navigation'
+export * from './lifecycle'
+export * from './tabBar'
+export * from './storage'
+export * from './ui'
+export * from './services'
+export * from './url'
+export type * from './pageTypes'

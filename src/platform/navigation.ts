@@ -1,0 +1,326 @@
+// The page stack: every page on it stays mounted, only the top one shows.
+// Navigations run one after another, so a double tap cannot interleave two of them.
+import { markRaw, nextTick, ref, shallowReactive } from 'vue'
+import type {
+  EventMap,
+  NavigationError,
+  PageEntry,
+  PageHooks,
+  PageInstance,
+  PageQuery,
+  PageTable,
+} from './pageTypes'
+import { parsePageUrl } from './url'
+
+let table: PageTable | null = null
+let nextId = 1
+let queue: Promise<unknown> = Promise.resolve()
+
+/** Pages above the tab layer, bottom first. stack[0] may be a tab page. */
+export const stack = shallowReactive<PageInstance[]>([])
+/** Tab pages that were opened once; they stay mounted until a relaunch. */
+export const tabPages = shallowReactive<PageInstance[]>([])
+
+export function configurePages(t: PageTable): void {
+  table = t
+}
+
+export function pageTable(): PageTable {
+  if (!table) throw new Error('page table not configured')
+  return table
+}
+
+export function findEntry(path: string): PageEntry | undefined {
+  return pageTable().entries.find((e) => e.path === path)
+}
+
+export function getCurrentPages(): readonly PageInstance[] {
+  return stack.slice()
+}
+
+export function topPage(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+function fail(api: string, reason: string): NavigationError {
+  return { errMsg: `${api}:fail ${reason}` }
+}
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] }
+}
+
+function run<A extends unknown[]>(page: PageInstance, list: ((...a: A) => void)[], ...args: A): void {
+  for (const fn of list.slice()) {
+    try {
+      fn(...args)
+    } catch (err) {
+      console.error(`[${page.path}] page hook failed`, err)
+    }
+  }
+}
+
+export function firePageHook(page: PageInstance, name: 'pullDownRefresh' | 'reachBottom'): void {
+  run(page, page.hooks[name])
+}
+
+export function firePageScroll(page: PageInstance, scrollTop: number): void {
+  run(page, page.hooks.pageScroll, { scrollTop })
+}
+
+function documentVisible(): boolean {
+  return typeof document === 'undefined' || document.visibilityState !== 'hidden'
+}
+
+function showPage(page: PageInstance): void {
+  if (page.shown || !documentVisible()) return
+  page.shown = true
+  if (typeof document !== 'undefined') document.title = page.entry.title
+  run(page, page.hooks.show)
+}
+
+function hidePage(page: PageInstance): void {
+  if (!page.shown) return
+  page.shown = false
+  run(page, page.hooks.hide)
+}
+
+function unloadPage(page: PageInstance): void {
+  page.shown = false
+  run(page, page.hooks.unload)
+}
+
+async function createPage(api: string, url: string, events: EventMap = {}): Promise<PageInstance> {
+  const parsed = parsePageUrl(url)
+  const entry = findEntry(parsed.path)
+  if (!entry) throw fail(api, `page "${parsed.path}" is not found`)
+  const load = pageTable().loader(parsed.path)
+  if (!load) throw fail(api, `page "${parsed.path}" is not found`)
+  let component
+  try {
+    component = await load()
+  } catch (err) {
+    throw fail(api, `page "${parsed.path}" could not be loaded: ${String(err)}`)
+  }
+  return markRaw<PageInstance>({
+    id: nextId++,
+    entry,
+    path: parsed.path,
+    query: parsed.query,
+    url: parsed.url,
+    component: markRaw(component),
+    hooks: emptyHooks(),
+    openerEvents: events,
+    shown: false,
+    loaded: false,
+    refreshing: ref(false),
+    scroller: null,
+  })
+}
+
+/** Runs onLoad once the page has been mounted (its setup registered the hooks), then onShow. */
+async function enter(page: PageInstance): Promise<void> {
+  await nextTick()
+  if (!page.loaded) {
+    page.loaded = true
+    run(page, page.hooks.load, { ...page.query } as PageQuery)
+  }
+  showPage(page)
+}
+
+function enqueue<T>(work: () => Promise<T>): Promise<T> {
+  const result = queue.then(work, work)
+  queue = result.catch(() => undefined)
+  return result.finally(() => mirrorHash())
+}
+
+function removeAbove(keep: number): void {
+  while (stack.length > keep) {
+    const page = stack.pop()!
+    if (!page.entry.isTabBar) unloadPage(page)
+  }
+}
+
+export interface NavigateOptions {
+  url: string
+  events?: EventMap
+}
+
+/** Pushes a page on the stack. Tab pages are opened only through switchTab. */
+export function navigateTo(options: NavigateOptions): Promise<void> {
+  return enqueue(async () => {
+    const page = await createPage('navigateTo', options.url, options.events)
+    if (page.entry.isTabBar) throw fail('navigateTo', 'can not navigateTo a tabbar page')
+    const previous = topPage()
+    stack.push(page)
+    if (previous) hidePage(previous)
+    await enter(page)
+  })
+}
+
+/** Replaces the top page. */
+export function redirectTo(options: NavigateOptions): Promise<void> {
+  return enqueue(async () => {
+    const page = await createPage('redirectTo', options.url, options.events)
+    if (page.entry.isTabBar) throw fail('redirectTo', 'can not redirectTo a tabbar page')
+    const previous = stack.pop()
+    if (previous) {
+      if (previous.entry.isTabBar) hidePage(previous)
+      else unloadPage(previous)
+    }
+    stack.push(page)
+    await enter(page)
+  })
+}
+
+/** Goes back `delta` pages; the bottom page always stays. */
+export function navigateBack(options: { delta?: number } = {}): Promise<void> {
+  return enqueue(async () => {
+    const delta = Math.max(1, Math.floor(options.delta ?? 1))
+    if (stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page')
+    removeAbove(Math.max(1, stack.length - delta))
+    await nextTick()
+    showPage(topPage()!)
+  })
+}
+
+/** Shows a tab page and closes every page that is not a tab page. */
+export function switchTab(options: { url: string }): Promise<void> {
+  return enqueue(async () => {
+    const { path } = parsePageUrl(options.url)
+    const entry = findEntry(path)
+    if (!entry || !entry.isTabBar) throw fail('switchTab', `can not switch to no-tabBar page "${path}"`)
+    let tab = tabPages.find((p) => p.path === path)
+    if (!tab) {
+      tab = await createPage('switchTab', path)
+      tabPages.push(tab)
+    }
+    const previous = topPage()
+    removeAbove(0)
+    if (previous && previous !== tab && previous.entry.isTabBar) hidePage(previous)
+    stack.push(tab)
+    await enter(tab)
+  })
+}
+
+/** Closes every page, tab pages included, and opens one page. */
+export function reLaunch(options: { url: string }): Promise<void> {
+  return enqueue(async () => {
+    const page = await createPage('reLaunch', options.url)
+    removeAbove(0)
+    for (const tab of tabPages.splice(0)) unloadPage(tab)
+    if (page.entry.isTabBar) tabPages.push(page)
+    stack.push(page)
+    await enter(page)
+  })
+}
+
+/** The event channel to the page's opener: emits the events its opener listens to. */
+export function openerChannel(page: PageInstance) {
+  return {
+    emit(name: string, ...args: unknown[]): void {
+      const handler = page.openerEvents[name]
+      if (handler) handler(...args)
+    },
+  }
+}
+
+export function attachScroller(page: PageInstance, el: HTMLElement | null): void {
+  page.scroller = el
+}
+
+export function setRefreshing(page: PageInstance, on: boolean): void {
+  page.refreshing.value = on
+}
+
+export function stopPullDownRefresh(): void {
+  for (const p of stack) setRefreshing(p, false)
+}
+
+export function pageScrollTo(options: { scrollTop: number; duration?: number }): void {
+  const el = topPage()?.scroller
+  if (el) el.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' })
+}
+
+// --- the app in the background, the URL hash and the system back key ---
+
+let exitApp: () => void = () => history.back()
+
+export function setExitHandler(fn: () => void): void {
+  exitApp = fn
+}
+
+function mirrorHash(): void {
+  const top = topPage()
+  if (!top || typeof history === 'undefined') return
+  history.replaceState(history.state, '', `#/${top.url}`)
+}
+
+/** The system back key: one page back; on the entry and tab pages it leaves the app. */
+export function pressBack(): 'back' | 'exit' | 'tab' {
+  const top = topPage()
+  if (!top || top.entry.isQuit) {
+    exitApp()
+    return 'exit'
+  }
+  if (stack.length > 1) {
+    void navigateBack().catch(() => undefined)
+    return 'back'
+  }
+  // A lone page opened from a shared link: go to the first tab.
+  void switchTab({ url: `/${pageTable().tabs[0].pagePath}` }).catch(() => undefined)
+  return 'tab'
+}
+
+function onVisibilityChange(): void {
+  const top = topPage()
+  if (!top) return
+  if (document.visibilityState === 'hidden') hidePage(top)
+  else showPage(top)
+}
+
+/** Opens the page named by the URL hash; false when the hash names no page that opens. */
+async function openFromHash(first: boolean): Promise<boolean> {
+  const fromHash = location.hash.replace(/^#\/?/, '')
+  if (!fromHash) return false
+  const { path } = parsePageUrl(fromHash)
+  if (first && path === pageTable().entryPage) return false
+  try {
+    if (findEntry(path)?.isTabBar) await switchTab({ url: fromHash })
+    else if (first) await reLaunch({ url: fromHash })
+    else await navigateTo({ url: fromHash })
+    return true
+  } catch (err) {
+    console.warn('[platform/navigation] could not open', fromHash, err)
+    return false
+  }
+}
+
+/** Wires the browser to the stack and opens the first page: the page named by the hash, else the entry page. */
+export async function startNavigation(): Promise<void> {
+  document.addEventListener('visibilitychange', onVisibilityChange)
+  if (history.state?.tf !== 'top') {
+    history.replaceState({ tf: 'base' }, '')
+    history.pushState({ tf: 'top' }, '')
+  }
+  window.addEventListener('popstate', (event) => {
+    const tf = (event.state as { tf?: string } | null)?.tf
+    if (tf === 'top') return
+    if (tf === 'base') {
+      // The system back key.
+      if (pressBack() !== 'exit') history.pushState({ tf: 'top' }, '', location.hash)
+      return
+    }
+    // An address typed or followed by a link: open the page it names.
+    history.replaceState({ tf: 'top' }, '', location.hash)
+    void openFromHash(false)
+  })
+  if (await openFromHash(true)) return
+  await reLaunch({ url: `/${pageTable().entryPage}` })
+}
+
+export function resetNavigation(): void {
+  stack.splice(0)
+  tabPages.splice(0)
+  queue = Promise.resolve()
+}

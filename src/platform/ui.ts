@@ -1,0 +1,43 @@
+// Toast, modal and loading indicator on Vant's function APIs.
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
+import 'vant/es/toast/style'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'fail'
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export function showToast(options: ToastOptions | string): void {
+  const o = typeof options === 'string' ? { title: options } : options
+  if (!o.title) return
+  const type = o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : 'text'
+  vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: false })
+}
+
+export function showLoading(title = '加载中'): void {
+  showLoadingToast({ message: title, duration: 0, forbidClick: true })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+/** A centred confirmation popup; resolves with which button closed it. Loaded on first use. */
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const { showDialog } = await import('./modal')
+  return showDialog(options)
+}

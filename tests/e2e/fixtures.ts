@@ -1,0 +1,66 @@
+// Every test gets its own demo state: the demo API keeps one state per "x-demo-session".
+import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { randomUUID } from 'node:crypto'
+
+export const WORKER = { mobile: '13800000001', password: '123456' }
+export const MERCHANT = { mobile: '13900000002', password: '123456' }
+
+export interface Demo {
+  session: string
+  /** A further signed-out browser context on the same demo state (a second user). */
+  newContext(): Promise<BrowserContext>
+  /** Posts a call as the given token, for arranging state. */
+  call(path: string, body?: object, token?: string): Promise<{ code: number; msg: string; data: unknown }>
+  signIn(account: { mobile: string; password: string }): Promise<string>
+}
+
+async function contextFor(browser: Browser, session: string): Promise<BrowserContext> {
+  return browser.newContext({ extraHTTPHeaders: { 'x-demo-session': session } })
+}
+
+export const test = base.extend<{ demo: Demo }>({
+  demo: async ({ browser, baseURL }, use) => {
+    const session = randomUUID()
+    const call: Demo['call'] = async (path, body = {}, token) => {
+      const res = await fetch(`${baseURL}/api/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-demo-session': session, ...(token ? { token } : {}) },
+        body: JSON.stringify(body),
+      })
+      return res.json()
+    }
+    const contexts: BrowserContext[] = []
+    await use({
+      session,
+      async newContext() {
+        const c = await contextFor(browser, session)
+        contexts.push(c)
+        return c
+      },
+      call,
+      async signIn(account) {
+        const res = await call('user/login', account)
+        return (res.data as { userInfo: { token: string } }).userInfo.token
+      },
+    })
+    for (const c of contexts) await c.close()
+  },
+  context: async ({ browser, demo }, use) => {
+    const c = await contextFor(browser, demo.session)
+    await use(c)
+    await c.close()
+  },
+})
+
+/** Opens the app with a stored sign-in, as if the user had signed in before. */
+export async function openSignedIn(page: Page, token: string, hash = ''): Promise<void> {
+  await page.addInitScript((t) => {
+    if (!localStorage.getItem('tally-finch/token')) localStorage.setItem('tally-finch/token', JSON.stringify(t))
+  }, token)
+  await page.goto(`/${hash}`)
+}
+
+/** The page frame on top of the stack. */
+export const topFrame = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
+
+export { expect }

@@ -1,0 +1,59 @@
+import { describe, expect, it, vi } from 'vitest'
+import { asEnvelope, isDropped, post } from '@/libs/request'
+import { fakeServer } from '../helpers'
+
+describe('request layer', () => {
+  it('hands code 1 and code 2 through untouched, with no toast', async () => {
+    const { calls } = fakeServer((path) => ({ code: path === 'a' ? 1 : 2, msg: 'm', data: { x: 1 } }))
+    await expect(post('a')).resolves.toEqual({ code: 1, msg: 'm', data: { x: 1 } })
+    await expect(post('b')).resolves.toEqual({ code: 2, msg: 'm', data: { x: 1 } })
+    expect(calls.messages).toEqual([])
+    expect(calls.unauthorized).toBe(0)
+  })
+
+  it('shows the message of code 0 and still hands the envelope over', async () => {
+    const { calls } = fakeServer(() => ({ code: 0, msg: '余额不足', data: null }))
+    await expect(post('x')).resolves.toMatchObject({ code: 0, msg: '余额不足' })
+    expect(calls.messages).toEqual(['余额不足'])
+  })
+
+  it('drops a 401 answer: the sign-in opener runs and the continuation does not', async () => {
+    const { calls } = fakeServer(() => ({ code: 401, msg: '请先登录', data: null }))
+    const after = vi.fn()
+    const err = await post('x').then(after, (e) => e)
+    expect(isDropped(err)).toBe(true)
+    expect(after).not.toHaveBeenCalled()
+    expect(calls.unauthorized).toBe(1)
+  })
+
+  it.each([
+    ['a transport failure', () => new TypeError('Failed to fetch')],
+    ['an answer that is not an envelope', () => '<html>502</html>'],
+    ['an answer of the wrong shape', () => [1, 2]],
+  ])('drops %s and reports it once', async (_l, answer) => {
+    const { calls } = fakeServer(answer)
+    const err = await post('x').catch((e) => e)
+    expect(isDropped(err)).toBe(true)
+    expect(calls.transport).toBe(1)
+  })
+
+  it('sends the token header when there is one, and none otherwise', async () => {
+    let token: string | null = null
+    const { posted } = fakeServer(() => ({ code: 1, msg: '', data: null }), { token: () => token })
+    await post('x')
+    token = 'abc'
+    await post('x', { a: 1 })
+    expect(posted.map((p) => p.token)).toEqual([null, 'abc'])
+  })
+
+  it.each([
+    [{ code: '1', msg: 'ok', data: 3 }, 200, { code: 1, msg: 'ok', data: 3 }],
+    [{ code: 1 }, 200, { code: 1, msg: '', data: undefined }],
+    [{ code: 0, msg: 5 }, 200, { code: 0, msg: '5', data: undefined }],
+    [null, 401, { code: 401, msg: '', data: null }],
+    ['oops', 500, null],
+    [{ msg: 'no code' }, 200, null],
+  ])('reads %j (status %i) as %j', (raw, status, expected) => {
+    expect(asEnvelope(raw, status)).toEqual(expected)
+  })
+})
