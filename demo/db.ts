@@ -116,6 +116,25 @@ export const users = table('users', (): DemoUser[] => [
     money: 50000,
     margin: 10000,
   }),
+  // Further publishers of the seeded marketplace.
+  ...[
+    [1003, '13700000003', '星辰网络', 3],
+    [1004, '13700000004', '乐享工作室', 2],
+    [1005, '13700000005', '小蜜蜂推广', 1],
+    [1006, '13700000006', '优选互娱', 0],
+  ].map(([id, mobile, nickname, vip]) =>
+    newUser({
+      id: id as number,
+      mobile: mobile as string,
+      password: 'demo-only',
+      nickname: nickname as string,
+      avatar: '/static/avatar/merchant.png',
+      is_new: 0,
+      is_real: 1,
+      vip_identity: vip as number,
+      money: 100000,
+    }),
+  ),
 ])
 
 const tokens = table('tokens', () => new Map<string, number>())

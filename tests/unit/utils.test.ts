@@ -49,14 +49,14 @@ describe('doShare', () => {
     [{ provider: 2, type: 0 }, true],
     [{ provider: 1, type: 2 }, true],
   ])('%j is allowed: %s', (options, allowed) => {
-    const share = vi.fn(() => Promise.resolve())
+    const share = vi.fn((_record: unknown) => Promise.resolve())
     installServices({ share })
     expect(doShare(options)).toBe(allowed)
     expect(share).toHaveBeenCalledTimes(allowed ? 1 : 0)
   })
 
   it('adds the WeChat scene only for WeChat, and uses the summary as title', () => {
-    const share = vi.fn(() => Promise.resolve())
+    const share = vi.fn((_record: unknown) => Promise.resolve())
     installServices({ share })
     doShare({ provider: 0, scene: 1, type: 0, summary: '送你一笔零花钱', href: 'http://x/h5' })
     doShare({ provider: 2, type: 0, summary: 's' })
