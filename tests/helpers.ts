@@ -48,3 +48,51 @@ export async function demoServer(hooks: Partial<RequestHooks> = {}, tokenRef: { 
 }
 
 export const flush = () => new Promise((r) => setTimeout(r, 0))
+
+import { defineComponent, h, markRaw, ref, type Component } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { pageKey } from '@/platform/lifecycle'
+import type { PageInstance, PageQuery } from '@/platform'
+
+/** Mounts a component as if it stood on the page stack, and fires its page hooks by hand. */
+export function mountPage(component: Component, options: { path?: string; query?: PageQuery; pinia?: Pinia; props?: Record<string, unknown> } = {}) {
+  const pinia = options.pinia ?? createPinia()
+  setActivePinia(pinia)
+  const page = markRaw<PageInstance>({
+    id: 1,
+    entry: { path: options.path ?? 'pages/test/page', title: 'test' },
+    path: options.path ?? 'pages/test/page',
+    query: options.query ?? {},
+    url: options.path ?? 'pages/test/page',
+    component,
+    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },
+    openerEvents: {},
+    shown: false,
+    loaded: false,
+    refreshing: ref(false),
+    scroller: null,
+    mounted: Promise.resolve(),
+    markMounted: () => undefined,
+  })
+  const Host = defineComponent({
+    provide: { [pageKey as symbol]: page },
+    render: () => h(component, options.props ?? {}),
+  })
+  const wrapper = mount(Host, { global: { plugins: [pinia] } })
+  const fire = {
+    load: (q: PageQuery = options.query ?? {}) => page.hooks.load.forEach((f) => f(q)),
+    show: () => page.hooks.show.forEach((f) => f()),
+    hide: () => page.hooks.hide.forEach((f) => f()),
+    unload: () => page.hooks.unload.forEach((f) => f()),
+    reachBottom: () => page.hooks.reachBottom.forEach((f) => f()),
+    pullDown: () => page.hooks.pullDownRefresh.forEach((f) => f()),
+    scroll: (scrollTop: number) => page.hooks.pageScroll.forEach((f) => f({ scrollTop })),
+    /** onLoad then onShow, as a page opens. */
+    open: (q?: PageQuery) => {
+      fire.load(q)
+      fire.show()
+    },
+  }
+  return { wrapper, page, fire, pinia }
+}

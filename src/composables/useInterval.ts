@@ -1,5 +1,5 @@
 // A repeating timer that exists only while its page shows: started on show, cleared on hide and unload.
-import { ref } from 'vue'
+import { onScopeDispose, ref } from 'vue'
 import { onHide, onShow, onUnload } from '@/platform'
 
 export function useInterval(fn: () => void, ms: number, options: { immediate?: boolean; auto?: boolean } = {}) {
@@ -22,6 +22,8 @@ export function useInterval(fn: () => void, ms: number, options: { immediate?: b
   if (options.auto !== false) onShow(start)
   onHide(stop)
   onUnload(stop)
+  // A component removed from its page (v-if) takes its timer with it.
+  onScopeDispose(stop)
   return { start, stop, active }
 }
 
@@ -33,6 +35,7 @@ export function useTimeout() {
     ids.clear()
   }
   onUnload(clearAll)
+  onScopeDispose(clearAll)
   return {
     set(fn: () => void, ms: number) {
       const id = setTimeout(() => {

@@ -102,6 +102,10 @@ async function createPage(api: string, url: string, events: EventMap = {}): Prom
   } catch (err) {
     throw fail(api, `page "${parsed.path}" could not be loaded: ${String(err)}`)
   }
+  let markMounted = () => {}
+  const mounted = new Promise<void>((resolve) => {
+    markMounted = resolve
+  })
   return markRaw<PageInstance>({
     id: nextId++,
     entry,
@@ -115,12 +119,28 @@ async function createPage(api: string, url: string, events: EventMap = {}): Prom
     loaded: false,
     refreshing: ref(false),
     scroller: null,
+    mounted,
+    markMounted,
   })
 }
 
+const MOUNT_WAIT = 10_000
+
 /** Runs onLoad once the page has been mounted (its setup registered the hooks), then onShow. */
 async function enter(page: PageInstance): Promise<void> {
-  await nextTick()
+  if (!page.loaded) {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        console.warn(`[platform/navigation] ${page.path} did not mount in time`)
+        resolve()
+      }, MOUNT_WAIT)
+    })
+    await Promise.race([page.mounted, late])
+    clearTimeout(timer)
+  } else {
+    await nextTick()
+  }
   if (!page.loaded) {
     page.loaded = true
     run(page, page.hooks.load, { ...page.query } as PageQuery)
@@ -272,6 +292,15 @@ export function pressBack(): 'back' | 'exit' | 'tab' {
   return 'tab'
 }
 
+let watchingVisibility = false
+
+/** The app going to the background hides the top page; coming back shows it. */
+export function watchVisibility(): void {
+  if (watchingVisibility || typeof document === 'undefined') return
+  watchingVisibility = true
+  document.addEventListener('visibilitychange', onVisibilityChange)
+}
+
 function onVisibilityChange(): void {
   const top = topPage()
   if (!top) return
@@ -298,7 +327,7 @@ async function openFromHash(first: boolean): Promise<boolean> {
 
 /** Wires the browser to the stack and opens the first page: the page named by the hash, else the entry page. */
 export async function startNavigation(): Promise<void> {
-  document.addEventListener('visibilitychange', onVisibilityChange)
+  watchVisibility()
   if (history.state?.tf !== 'top') {
     history.replaceState({ tf: 'base' }, '')
     history.pushState({ tf: 'top' }, '')

@@ -56,6 +56,9 @@ export interface PageInstance {
   loaded: boolean
   refreshing: Ref<boolean>
   scroller: HTMLElement | null
+  /** Resolves once the page component has mounted (its setup has registered the hooks). */
+  mounted: Promise<void>
+  markMounted: () => void
 }
 
 export interface NavigationError {

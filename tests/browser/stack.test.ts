@@ -1,0 +1,237 @@
+// The page stack and the tab bar in real Chromium, with small instrumented pages.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, type App } from 'vue'
+import StackHost from '@/platform/host/StackHost.vue'
+import {
+  configurePages,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  onHide,
+  onLoad,
+  onReachBottom,
+  onShow,
+  onUnload,
+  onPullDownRefresh,
+  setTabBarBadge,
+  removeTabBarBadge,
+  showTabBarRedDot,
+  hideTabBarRedDot,
+  onTabBarMidButtonTap,
+  watchVisibility,
+  type PageEntry,
+} from '@/platform'
+import { useInterval } from '@/composables/useInterval'
+import '@/styles/global.css'
+
+let log: string[] = []
+let ticks: Record<string, number> = {}
+let counter = 0
+
+function testPage(name: string, tall = false) {
+  return defineComponent({
+    setup() {
+      const n = `${name}#${++counter}`
+      onLoad((q) => log.push(`${n} load ${JSON.stringify(q)}`))
+      onShow(() => log.push(`${n} show`))
+      onHide(() => log.push(`${n} hide`))
+      onUnload(() => log.push(`${n} unload`))
+      onReachBottom(() => log.push(`${n} bottom`))
+      onPullDownRefresh(() => log.push(`${n} pull`))
+      useInterval(() => (ticks[name] = (ticks[name] ?? 0) + 1), 20)
+      return () => h('div', { style: { height: tall ? '3000px' : '100px' }, class: `test-${name}` }, name)
+    },
+  })
+}
+
+const entries: PageEntry[] = [
+  { path: 'pages/a', title: 'A', isQuit: true },
+  { path: 'pages/b', title: 'B' },
+  { path: 'pages/long', title: 'Long' },
+  { path: 'pages/t0', title: 'T0', isTabBar: true, isQuit: true, pullDown: true },
+  { path: 'pages/t1', title: 'T1', isTabBar: true, isQuit: true },
+  { path: 'pages/t2', title: 'T2', isTabBar: true, isQuit: true },
+  { path: 'pages/t3', title: 'T3', isTabBar: true, isQuit: true },
+  { path: 'pages/missing', title: 'Missing' },
+]
+const components: Record<string, ReturnType<typeof testPage>> = {
+  'pages/a': testPage('a'),
+  'pages/b': testPage('b'),
+  'pages/long': testPage('long', true),
+  'pages/t0': testPage('t0'),
+  'pages/t1': testPage('t1'),
+  'pages/t2': testPage('t2'),
+  'pages/t3': testPage('t3'),
+}
+
+let app: App
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const frames = () => Array.from(document.querySelectorAll<HTMLElement>('.page-frame'))
+const shown = () => frames().filter((f) => !f.classList.contains('page-frame--hidden')).map((f) => f.dataset.page)
+
+beforeEach(() => {
+  log = []
+  ticks = {}
+  counter = 0
+  configurePages({
+    entryPage: 'pages/a',
+    entries,
+    tabs: ['t0', 't1', 't2', 't3'].map((t, i) => ({ pagePath: `pages/${t}`, text: `标签${i}`, iconPath: 'static/icon/tabbar/home.png', selectedIconPath: 'static/icon/tabbar/act-home.png' })),
+    loader: (path) => (components[path] ? () => Promise.resolve(components[path]) : null),
+  })
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  app = createApp(StackHost)
+  app.mount(host)
+})
+
+afterEach(() => app.unmount())
+
+describe('page stack', () => {
+  it('loads once with the query, shows and hides as pages cover and uncover, unloads on back and redirect', async () => {
+    await reLaunch({ url: '/pages/a?x=1&name=%E5%B0%8F%E9%B1%BC' })
+    await navigateTo({ url: '/pages/b?id=7' })
+    await navigateTo({ url: '/pages/b?id=8' })
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/a', 'pages/b', 'pages/b'])
+    expect(shown()).toEqual(['pages/b'])
+    await navigateBack()
+    await redirectTo({ url: '/pages/long' })
+    await navigateBack()
+    expect(log).toEqual([
+      'a#1 load {"x":"1","name":"小鱼"}',
+      'a#1 show',
+      'a#1 hide',
+      'b#2 load {"id":"7"}',
+      'b#2 show',
+      'b#2 hide',
+      'b#3 load {"id":"8"}',
+      'b#3 show',
+      'b#3 unload',
+      'b#2 show',
+      'b#2 unload',
+      'long#4 load {}',
+      'long#4 show',
+      'long#4 unload',
+      'a#1 show',
+    ])
+    expect(shown()).toEqual(['pages/a'])
+  })
+
+  it('hides the top page with the document and shows it again', async () => {
+    watchVisibility()
+    await reLaunch({ url: '/pages/a' })
+    let state: DocumentVisibilityState = 'hidden'
+    const prop = Object.getOwnPropertyDescriptor(Document.prototype, 'visibilityState')!
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+    state = 'visible'
+    document.dispatchEvent(new Event('visibilitychange'))
+    Object.defineProperty(document, 'visibilityState', prop)
+    expect(log.slice(-2)).toEqual(['a#1 hide', 'a#1 show'])
+  })
+
+  it('clears a timer made on show once the page hides, and starts it again on show', async () => {
+    await reLaunch({ url: '/pages/a' })
+    await wait(100)
+    expect(ticks.a).toBeGreaterThan(0)
+    await navigateTo({ url: '/pages/b' })
+    const covered = ticks.a
+    await wait(100)
+    expect(ticks.a).toBe(covered)
+    expect(ticks.b).toBeGreaterThan(0)
+    await navigateBack()
+    const unloaded = ticks.b
+    await wait(100)
+    expect(ticks.b).toBe(unloaded)
+    expect(ticks.a).toBeGreaterThan(covered)
+  })
+
+  it('fails to open a page that has no file, and a tab page pushed as an ordinary page', async () => {
+    await reLaunch({ url: '/pages/a' })
+    await expect(navigateTo({ url: '/pages/missing' })).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') })
+    await expect(navigateTo({ url: '/pages/nowhere' })).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') })
+    await expect(navigateTo({ url: '/pages/t0' })).rejects.toMatchObject({ errMsg: expect.stringContaining('tabbar') })
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/a'])
+  })
+
+  it('fires reach-bottom once on arriving at the bottom, and pull-down only where enabled', async () => {
+    await reLaunch({ url: '/pages/long' })
+    const frame = frames().find((f) => f.dataset.page === 'pages/long')!
+    frame.scrollTop = 5000
+    await wait(50)
+    frame.scrollTop = 4999
+    await wait(50)
+    expect(log.filter((l) => l.endsWith('bottom'))).toEqual(['long#1 bottom'])
+    expect(frame.querySelector('.van-pull-refresh')).toBeNull()
+    await switchTab({ url: '/pages/t0' })
+    await wait(100)
+    expect(frames().find((f) => f.dataset.page === 'pages/t0')!.querySelector('.van-pull-refresh')).not.toBeNull()
+  })
+
+  it('switchTab closes the ordinary pages and keeps tab pages mounted', async () => {
+    await reLaunch({ url: '/pages/a' })
+    await switchTab({ url: '/pages/t0' })
+    await navigateTo({ url: '/pages/b' })
+    await switchTab({ url: '/pages/t1' })
+    await switchTab({ url: '/pages/t0' })
+    expect(log.filter((l) => !l.startsWith('a'))).toEqual([
+      't0#2 load {}',
+      't0#2 show',
+      't0#2 hide',
+      'b#3 load {}',
+      'b#3 show',
+      'b#3 unload',
+      't1#4 load {}',
+      't1#4 show',
+      't1#4 hide',
+      't0#2 show',
+    ])
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/t0'])
+  })
+})
+
+describe('tab bar', () => {
+  it('is drawn as the app draws it: 50 px, white, colours, the raised 82×60 middle button', async () => {
+    let taps = 0
+    onTabBarMidButtonTap(() => taps++)
+    await switchTab({ url: '/pages/t1' })
+    const bar = document.querySelector<HTMLElement>('.tab-bar')!
+    const style = getComputedStyle(bar)
+    expect(bar.getBoundingClientRect().height).toBeGreaterThanOrEqual(50)
+    expect(style.backgroundColor).toBe('rgb(255, 255, 255)')
+    expect(style.borderTopColor).toBe('rgba(0, 0, 0, 0.4)')
+    const items = Array.from(bar.querySelectorAll<HTMLElement>('.tab-bar__item'))
+    expect(items.map((i) => getComputedStyle(i).color)).toEqual(['rgb(184, 184, 184)', 'rgb(255, 57, 51)', 'rgb(184, 184, 184)', 'rgb(184, 184, 184)'])
+    const mid = bar.querySelector<HTMLElement>('.tab-bar__mid')!
+    const rect = mid.getBoundingClientRect()
+    expect([rect.width, rect.height]).toEqual([82, 60])
+    expect(Array.from(bar.children).indexOf(mid)).toBe(2)
+    mid.click()
+    expect(taps).toBe(1)
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/t1'])
+  })
+
+  it('sets and clears the badge of index 2 and the red dot of index 3', async () => {
+    await switchTab({ url: '/pages/t0' })
+    const item = (i: number) => document.querySelector(`.tab-bar__item[data-index="${i}"]`)!
+    setTabBarBadge({ index: 2, text: '7' })
+    showTabBarRedDot({ index: 3 })
+    await wait(0)
+    expect(item(2).querySelector('[data-test=badge]')?.textContent).toBe('7')
+    expect(item(3).querySelector('[data-test=dot]')).not.toBeNull()
+    removeTabBarBadge({ index: 2 })
+    hideTabBarRedDot({ index: 3 })
+    await wait(0)
+    expect(item(2).querySelector('[data-test=badge]')).toBeNull()
+    expect(item(3).querySelector('[data-test=dot]')).toBeNull()
+  })
+
+  it('is not drawn on ordinary pages', async () => {
+    await switchTab({ url: '/pages/t0' })
+    await navigateTo({ url: '/pages/b' })
+    expect(document.querySelector('.tab-bar')).toBeNull()
+  })
+})

@@ -1,0 +1,51 @@
+import { test, expect, topFrame, WORKER } from './fixtures'
+
+test.describe('sign-in', () => {
+  test('a signed-out start meets 401 and opens the sign-in page once', async ({ page }) => {
+    const unauthorized: string[] = []
+    page.on('response', async (res) => {
+      if (res.url().includes('/api/') && (await res.json().catch(() => ({}))).code === 401) unauthorized.push(res.url())
+    })
+    await page.goto('/')
+    await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/login/login')
+    await expect(topFrame(page).getByText('欢迎来到Tobrelle')).toBeVisible()
+    // further 401 answers while the sign-in page is on top open nothing more
+    await page.waitForTimeout(6500)
+    expect(unauthorized.length).toBeGreaterThanOrEqual(1)
+    await expect(page.locator('.page-frame[data-page="pages/login/login"]')).toHaveCount(1)
+  })
+
+  test('phone sign-in stores the token and the user; after a reload both come back and requests carry the token', async ({ page }) => {
+    await page.goto('/#/pages/login/phonelogin')
+    const frame = topFrame(page)
+    await frame.getByPlaceholder('请输入手机号').fill(WORKER.mobile)
+    await frame.getByPlaceholder('请输入密码').fill(WORKER.password)
+    await frame.getByRole('checkbox').click()
+    await frame.getByRole('button', { name: '登录' }).click()
+    await expect(page).toHaveURL(/#\/pages\/tabbar\/home/)
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('tally-finch/userInfo') ?? '{}').money)).toBe('23.50')
+    const stored = await page.evaluate(() => ({
+      token: JSON.parse(localStorage.getItem('tally-finch/token') ?? 'null'),
+      user: JSON.parse(localStorage.getItem('tally-finch/userInfo') ?? 'null'),
+    }))
+    expect(stored.token).toMatch(/^[0-9a-f]{32}$/)
+    expect(stored.user).toMatchObject({ id: 1001, nickname: '小鱼儿', vip_identity_text: { name: '普通会员' } })
+
+    const next = page.waitForRequest((r) => r.url().endsWith('/api/my/setClientId'))
+    await page.reload()
+    expect((await next).headers().token).toBe(stored.token)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tally-finch/userInfo') ?? 'null').id)).toBe(1001)
+  })
+
+  test('a wrong password shows the server message and stays', async ({ page }) => {
+    await page.goto('/#/pages/login/phonelogin')
+    const frame = topFrame(page)
+    await frame.getByPlaceholder('请输入手机号').fill(WORKER.mobile)
+    await frame.getByPlaceholder('请输入密码').fill('wrong-one')
+    await frame.getByRole('checkbox').click()
+    await frame.getByRole('button', { name: '登录' }).click()
+    await expect(page.getByText('账号或密码错误')).toBeVisible()
+    await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/login/phonelogin')
+    expect(await page.evaluate(() => localStorage.getItem('tally-finch/token'))).toBeNull()
+  })
+})

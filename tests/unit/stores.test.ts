@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useAppStore } from '@/store/modules/app'
+import { useUserStore } from '@/store/modules/user'
+import { useTutorialStore } from '@/store/modules/tutorial'
+import { storage } from '@/platform'
+import { fakeServer, flush } from '../helpers'
+
+/** A restart: fresh stores reading what storage holds. */
+const restart = () => setActivePinia(createPinia())
+
+describe('stores', () => {
+  beforeEach(restart)
+
+  it('app: keeps token and flags across a restart, and ignores a missing token', () => {
+    const app = useAppStore()
+    expect([app.token, app.threeSteps, app.loginChecked]).toEqual([null, false, false])
+    app.setToken('tok-1')
+    app.setToken(undefined)
+    app.setToken('')
+    app.setThreeStep(true)
+    app.setLoginChecked(true)
+    expect(app.threeSteps).toBe(true)
+    restart()
+    const again = useAppStore()
+    expect([again.token, again.threeSteps, again.loginChecked]).toEqual(['tok-1', true, true])
+    expect(localStorage.getItem('tally-finch/token')).toBe('"tok-1"')
+  })
+
+  it('app: logOut stores null token and record and opens the sign-in page', async () => {
+    const nav = await import('@/platform/navigation')
+    const open = vi.spyOn(nav, 'navigateTo').mockResolvedValue()
+    const app = useAppStore()
+    app.setToken('t')
+    useUserStore().setUserInfo({ id: 7 })
+    app.logOut()
+    expect(app.token).toBeNull()
+    expect(storage.get('tally-finch/token')).toBeNull()
+    expect(storage.get('tally-finch/userInfo')).toBeNull()
+    expect(open).toHaveBeenCalledWith({ url: '/pages/login/login' })
+    restart()
+    expect(useAppStore().token).toBeNull()
+    expect(useUserStore().userInfo).toEqual({})
+  })
+
+  it.each([
+    ['a broken value', '{not json'],
+    ['a text where an object belongs', '"hello"'],
+    ['an array', '[1,2]'],
+  ])('user: %s stored as the record reads as an empty record', (_l, raw) => {
+    localStorage.setItem('tally-finch/userInfo', raw)
+    localStorage.setItem('tally-finch/token', '{oops')
+    restart()
+    expect(useUserStore().userInfo).toEqual({})
+    expect(useAppStore().token).toBeNull()
+  })
+
+  it('user: getUserInfo merges both answers whole, adds the level row, and survives a restart', async () => {
+    fakeServer((path) =>
+      path === 'my/userInfo'
+        ? { code: 1, msg: '', data: { id: 1001, nickname: '小鱼儿', vip_identity: '4' } }
+        : { code: 1, msg: '', data: { money: '23.50', bonus: '1.20' } },
+    )
+    const user = useUserStore()
+    user.setUserInfo({ nickname: 'old', mobile: '138' })
+    await user.getUserInfo()
+    expect(user.userInfo).toEqual({
+      id: 1001,
+      nickname: '小鱼儿',
+      mobile: '138',
+      vip_identity: '4',
+      vip_identity_text: { name: '年会员', url: '/static/vipLogo/12.png' },
+      money: '23.50',
+      bonus: '1.20',
+    })
+    restart()
+    expect(useUserStore().userInfo).toMatchObject({ id: 1001, money: '23.50' })
+  })
+
+  it.each([
+    [7, undefined],
+    [-1, undefined],
+    ['2', { name: '月会员', url: '/static/vipLogo/1.png' }],
+  ])('user: vip_identity %j gives the level row %j', async (level, row) => {
+    fakeServer((path) => ({ code: 1, msg: '', data: path === 'my/userInfo' ? { vip_identity: level } : {} }))
+    const user = useUserStore()
+    await user.getUserInfo()
+    expect(user.userInfo.vip_identity_text).toEqual(row)
+  })
+
+  it('user: an answer without data merges nothing', async () => {
+    fakeServer(() => ({ code: 0, msg: '失败', data: null }))
+    const user = useUserStore()
+    user.setUserInfo({ id: 3 })
+    await user.getUserInfo()
+    await flush()
+    expect(user.userInfo).toEqual({ id: 3 })
+  })
+
+  it('tutorial: finds a Chinese title again, replaces by title, and reloads what is stored', () => {
+    localStorage.setItem('other/key', '"x"')
+    const t = useTutorialStore()
+    t.setTutorial({ key: '任务发布规则', content: '<p>一</p>' })
+    t.setTutorial({ key: '任务发布规则', content: '<p>二</p>' })
+    t.setTutorial({ key: '保证金说明', content: '<p>三</p>' })
+    expect(t.getTutorial('任务发布规则')).toBe('<p>二</p>')
+    expect(t.getTutorial('没有的')).toBeUndefined()
+    restart()
+    const again = useTutorialStore()
+    expect(again.getTutorial('任务发布规则')).toBe('<p>二</p>')
+    expect(Object.keys(again.articles)).toEqual(['tally-finch/tutorial/任务发布规则', 'tally-finch/tutorial/保证金说明'])
+  })
+})
