@@ -1,5 +1,6 @@
 // Every test gets its own demo state: the demo API keeps one state per "x-demo-session".
 import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
+export type { Page } from '@playwright/test'
 import { randomUUID } from 'node:crypto'
 
 export const WORKER = { mobile: '13800000001', password: '123456' }

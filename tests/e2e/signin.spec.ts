@@ -1,4 +1,12 @@
-import { test, expect, topFrame, WORKER } from './fixtures'
+import { test, expect, topFrame, WORKER, type Page } from './fixtures'
+
+/** A signed-out start: the first 401 opens the sign-in page, which leads to the phone login. */
+async function openPhoneLogin(page: Page) {
+  await page.goto('/')
+  await topFrame(page).getByText('使用手机号登录').click()
+  await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/login/phonelogin')
+  return topFrame(page)
+}
 
 test.describe('sign-in', () => {
   test('a signed-out start meets 401 and opens the sign-in page once', async ({ page }) => {
@@ -16,12 +24,11 @@ test.describe('sign-in', () => {
   })
 
   test('phone sign-in stores the token and the user; after a reload both come back and requests carry the token', async ({ page }) => {
-    await page.goto('/#/pages/login/phonelogin')
-    const frame = topFrame(page)
+    const frame = await openPhoneLogin(page)
     await frame.getByPlaceholder('请输入手机号').fill(WORKER.mobile)
     await frame.getByPlaceholder('请输入密码').fill(WORKER.password)
     await frame.getByRole('checkbox').click()
-    await frame.getByRole('button', { name: '登录' }).click()
+    await frame.getByRole('button', { name: '登录', exact: true }).click()
     await expect(page).toHaveURL(/#\/pages\/tabbar\/home/)
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('tally-finch/userInfo') ?? '{}').money)).toBe('23.50')
     const stored = await page.evaluate(() => ({
@@ -38,12 +45,11 @@ test.describe('sign-in', () => {
   })
 
   test('a wrong password shows the server message and stays', async ({ page }) => {
-    await page.goto('/#/pages/login/phonelogin')
-    const frame = topFrame(page)
+    const frame = await openPhoneLogin(page)
     await frame.getByPlaceholder('请输入手机号').fill(WORKER.mobile)
     await frame.getByPlaceholder('请输入密码').fill('wrong-one')
     await frame.getByRole('checkbox').click()
-    await frame.getByRole('button', { name: '登录' }).click()
+    await frame.getByRole('button', { name: '登录', exact: true }).click()
     await expect(page.getByText('账号或密码错误')).toBeVisible()
     await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/login/phonelogin')
     expect(await page.evaluate(() => localStorage.getItem('tally-finch/token'))).toBeNull()
