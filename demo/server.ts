@@ -4,6 +4,9 @@ import { userByToken } from './db.ts'
 import { fail, type Body, type Envelope } from './envelope.ts'
 import { routes } from './routes.ts'
 import { resetSession, session } from './state.ts'
+import { lastCode } from './sms/sms.ts'
+import { demoTasks } from './task/hall.ts'
+import { reviewPublishedTask } from './task/publish.ts'
 
 export const SESSION_HEADER = 'x-demo-session'
 
@@ -51,6 +54,32 @@ export async function apiMiddleware(req: IncomingMessage, res: ServerResponse, n
   if (url.startsWith('/__demo/reset')) {
     resetSession(sessionId(req))
     sendJson(res, 200, { ok: true })
+    return
+  }
+  if (url.startsWith('/__demo/review-task')) {
+    // The platform's review of a published task, for tests: ?task_id=<id or "latest">&status=2 (approve),
+    // 3 (refuse) or 1 (back under review); answers the task's id.
+    const q = new URL(url, 'http://demo').searchParams
+    const task = reviewPublishedTask(session(sessionId(req)), q.get('task_id'), Number(q.get('status') ?? 2), q.get('reason') ?? '')
+    sendJson(res, task ? 200 : 404, { ok: !!task, task_id: task?.task_id ?? null })
+    return
+  }
+  if (url.startsWith('/__demo/tasks') && req.method === 'POST') {
+    // Changes tasks behind the app's back, for tests: { patch: { task_id, ...fields } } or { add: n }.
+    let body: Body = {}
+    try {
+      body = JSON.parse((await readBody(req)).toString('utf8') || '{}') as Body
+    } catch {
+      /* an unreadable body changes nothing */
+    }
+    sendJson(res, 200, demoTasks(session(sessionId(req)), body))
+    return
+  }
+  if (url.startsWith('/__demo/sms')) {
+    // The SMS code last sent to a number, for tests: ?mobile=&event= (the dev server's log has it too).
+    const q = new URL(url, 'http://demo').searchParams
+    const code = lastCode(session(sessionId(req)), q.get('mobile') ?? '', q.get('event') ?? '')
+    sendJson(res, code ? 200 : 404, { code })
     return
   }
   if (!url.startsWith('/api/')) return next()

@@ -30,12 +30,10 @@ export function absoluteAddress(value: string | undefined, fallback = '/'): stri
 }
 
 export function ossSettings(url: string | undefined, id: string | undefined, secret: string | undefined): OssSettings {
-  return {
-    uploadImageUrl: absoluteAddress(url),
-    AccessKeySecret: secret ?? '',
-    OSSAccessKeyId: id ?? '',
-    timeout: 87600,
-  }
+  const settings = { uploadImageUrl: absoluteAddress(url), OSSAccessKeyId: id ?? '', timeout: 87600 } as OssSettings
+  // Not enumerable: the secret only signs, and never shows in a log line, a warning or JSON.
+  Object.defineProperty(settings, 'AccessKeySecret', { value: secret ?? '', enumerable: false })
+  return settings
 }
 
 export const config: Readonly<AppConfig> = deepFreeze({

@@ -8,6 +8,7 @@ import { config } from './config'
 import { pinia, useAppStore, useUserStore, useTutorialStore } from './store'
 import { chatService } from './libs/chatService'
 import { goPage } from './libs/utils'
+import { uploadFile } from './components/ossutil/uploadFile'
 import { install as installRequestLayer } from './libs/httpInterceptor'
 import { configurePages, startNavigation } from './platform'
 import StackHost from './platform/host/StackHost.vue'
@@ -26,7 +27,7 @@ useTutorialStore(pinia)
 
 // eslint-disable-next-line vue/component-definition-name-casing -- the name pages use
 app.component('topNavbarIcon', topNavbarIcon)
-Object.assign(app.config.globalProperties, { goPage, config, $dayjs: dayjs, chatService })
+Object.assign(app.config.globalProperties, { goPage, uploadFile, config, $dayjs: dayjs, chatService })
 
 if (!chatService.isOnline) void chatService.connect()
 

@@ -1,21 +1,22 @@
 // The index catalog: home lists, social lists and activities.
 
 import { call } from '@/libs/request'
+import type { Announcement, AnnouncementDetail, Banner, BannerDetail, BiddingPopupRow, HomeListBody, Num, TaskListData, TaskListItem } from '@/types/task'
 import type { UserInfo } from '@/types/user'
 
-export const bannerList = call('index/bannerList')
-export const bannerDetail = call('index/bannerDetail')
-export const noticeList = call('index/noticeList')
-export const noticeDetail = call('index/noticeDetail')
-export const recommendTask = call('index/recommendTask')
-export const biddingList = call('index/biddingList')
-export const biddingListPrice = call('index/biddingListPrice')
-export const speedyTask = call('index/speedyTask')
-export const similarTask = call('index/similarTask')
-export const searchTask = call('index/searchTask')
-export const recommendTaskCopy = call('index/recommendTaskCopy')
-export const speedyTaskCopy = call('index/speedyTaskCopy')
-export const similarTaskCopy = call('index/similarTaskCopy')
+export const bannerList = call<Record<string, never>, Banner[]>('index/bannerList')
+export const bannerDetail = call<{ id: Num }, BannerDetail>('index/bannerDetail')
+export const noticeList = call<Record<string, never>, Announcement[]>('index/noticeList')
+export const noticeDetail = call<{ id: Num }, AnnouncementDetail>('index/noticeDetail')
+export const recommendTask = call<HomeListBody, TaskListData>('index/recommendTask')
+export const biddingList = call<Record<string, never>, BiddingPopupRow[]>('index/biddingList')
+export const biddingListPrice = call<Record<string, never>, { price?: Num }>('index/biddingListPrice')
+export const speedyTask = call<HomeListBody, TaskListData>('index/speedyTask')
+export const similarTask = call<HomeListBody, TaskListData>('index/similarTask')
+export const searchTask = call<{ keyword: string }, TaskListItem[]>('index/searchTask')
+export const recommendTaskCopy = call<HomeListBody, TaskListData>('index/recommendTaskCopy')
+export const speedyTaskCopy = call<HomeListBody, TaskListData>('index/speedyTaskCopy')
+export const similarTaskCopy = call<HomeListBody, TaskListData>('index/similarTaskCopy')
 export const myCollect = call('index/myCollect')
 export const taskDeleteCollect = call('task/taskDeleteCollect')
 export const myAttention = call('my/myAttention')

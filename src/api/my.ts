@@ -1,6 +1,7 @@
 // The my catalog: account, wallet, membership, messages and bidding calls.
 
 import { call } from '@/libs/request'
+import type { BiddingPlace } from '@/types/task'
 import type { UserInfo, WalletSummary } from '@/types/user'
 import type { NewsListBody, NewsListData } from '@/types/notice'
 import type { PagedData } from '@/types/paging'
@@ -13,7 +14,7 @@ export const traderTaskList = call<Record<string, unknown>, PagedData<{ conduct_
 export const newsList = call<NewsListBody, NewsListData>('my/newsList')
 export const shopStatistical = call('shop/shopList')
 export const RefreshBag = call('my/RefreshBag')
-export const indexBidding = call('index/indexBidding')
+export const indexBidding = call<Record<string, never>, BiddingPlace[]>('index/indexBidding')
 export const homePage = call('my/homePage')
 export const homePageTask = call('my/homePageTask')
 export const shieldUser = call('my/shieldUser')

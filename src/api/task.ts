@@ -1,28 +1,38 @@
 // The task catalog: publishing, review, task management and the worker's task.
 
 import { call } from '@/libs/request'
+import type {
+  DeviceOption,
+  ProjectRecord,
+  QuickTitleOption,
+  ServiceScale,
+  TaskCategory,
+  TaskRequest,
+  TimeLimitOption,
+  TutorialArticle,
+} from '@/types/publish'
 
-export const deviceList = call('Task/deviceList')
-export const addLibertyTask = call('task/addLibertyTask')
-export const previewLibertyTask = call('task/previewLibertyTask')
-export const editIndexTask = call('index/editIndexTask')
-export const taskNumber = call('task/taskNumber')
-export const taskTime = call('task/taskTime')
-export const taskReviewTime = call('task/taskReviewTime')
-export const serviceScale = call('task/serviceScale')
-export const taskNotice = call('task/taskNotice')
-export const editTask = call('task/editTask')
+export const deviceList = call<Record<string, unknown>, DeviceOption[]>('Task/deviceList')
+export const addLibertyTask = call<TaskRequest, string>('task/addLibertyTask')
+export const previewLibertyTask = call<TaskRequest, number | string>('task/previewLibertyTask')
+export const editIndexTask = call<TaskRequest, string>('index/editIndexTask')
+export const taskNumber = call<Record<string, unknown>, { number?: number | string }>('task/taskNumber')
+export const taskTime = call<{ type?: unknown }, TimeLimitOption[]>('task/taskTime')
+export const taskReviewTime = call<Record<string, unknown>, TimeLimitOption[]>('task/taskReviewTime')
+export const serviceScale = call<Record<string, unknown>, ServiceScale>('task/serviceScale')
+export const taskNotice = call<Record<string, unknown>, { content?: string }>('task/taskNotice')
+export const editTask = call<TaskRequest, string>('task/editTask')
 export const taskDetail = call('task/taskDetail')
-export const quickTaskProject = call('task/quickTaskProject')
-export const addTask = call('task/addTask')
-export const addPreviewTask = call('task/addPreviewTask')
-export const libertyCategory = call('task/libertyCategory')
-export const projectNotice = call('task/projectNotice')
-export const addProject = call('task/addProject')
-export const projectList = call('task/projectList')
-export const similarCategory = call('task/similarCategory')
-export const quickCategory = call('task/quickCategory')
-export const usingTutorial = call('index/tutorialList')
+export const quickTaskProject = call<{ cid: unknown }, QuickTitleOption[]>('task/quickTaskProject')
+export const addTask = call<TaskRequest, string>('task/addTask')
+export const addPreviewTask = call<TaskRequest, { id?: number | string }>('task/addPreviewTask')
+export const libertyCategory = call<Record<string, unknown>, TaskCategory[]>('task/libertyCategory')
+export const projectNotice = call<Record<string, unknown>, { content?: string }>('task/projectNotice')
+export const addProject = call<{ name: string }>('task/addProject')
+export const projectList = call<{ name: string }, ProjectRecord[]>('task/projectList')
+export const similarCategory = call<Record<string, unknown>, TaskCategory[]>('task/similarCategory')
+export const quickCategory = call<Record<string, unknown>, TaskCategory[]>('task/quickCategory')
+export const usingTutorial = call<Record<string, unknown>, TutorialArticle[]>('index/tutorialList')
 export const treatAuditTask = call('shop/treatAuditTask')
 export const reviewTaskDetail = call('shop/reviewTaskDetail')
 export const approvedTask = call('shop/approvedTask')

@@ -9,7 +9,7 @@ import {
   showTabBarRedDot,
   storage,
 } from '@/platform'
-import { createImClient, type ImConversation, type ImFailure, type ImMessage } from '@/platform/im'
+import { createImClient, type ImConversation, type ImDraft, type ImFailure, type ImImage, type ImMessage } from '@/platform/im'
 import { tidings } from './tidings'
 
 /** The other party of a private conversation. */
@@ -31,14 +31,8 @@ export interface NewsTotal {
   beTaken: number
 }
 
-export interface ChatDraft {
-  type: 'text' | 'image'
-  to: string
-  data: ChatPeer
-  text?: string
-  file?: Blob & { name?: string }
-  onProgress?: () => void
-}
+/** A created message, not yet sent. */
+export type ChatDraft = ImDraft & { data: ChatPeer }
 
 const failureText = (err: unknown): string => {
   const f = err as Partial<ImFailure> | undefined
@@ -49,6 +43,7 @@ function createChatService() {
   const im = createImClient({ host: import.meta.env.VITE_IM_HOST ?? '', appKey: import.meta.env.VITE_IM_APP_KEY ?? '' })
   const state = reactive({ isOnline: false })
   let connecting: Promise<void> | null = null
+  const removers = new Map<(message: ImMessage) => void, (() => void)[]>()
 
   /** The user's own id on the service: the stored user record's `id`. */
   function ownId(): string | null {
@@ -57,26 +52,41 @@ function createChatService() {
     return id === undefined || id === null || id === '' ? null : String(id)
   }
 
+  function ownToken(): string | undefined {
+    const token = storage.get(storageKey('token'))
+    return typeof token === 'string' && token ? token : undefined
+  }
+
+  // A dropped connection (and the client's own reconnection) shows in `isOnline`.
+  im.onStatus?.((online) => {
+    state.isOnline = online
+  })
+
+  /** Brings the client online as the signed-in user; without a signed-in user it stays offline. */
+  function connect(): Promise<void> {
+    const id = ownId()
+    if (!id) return Promise.resolve()
+    connecting ??= im
+      .connect(id, { token: ownToken() })
+      .then(() => {
+        state.isOnline = true
+      })
+      .catch((err) => console.warn('[libs/chatService] connect failed', failureText(err)))
+      .finally(() => {
+        connecting = null
+      })
+    return connecting
+  }
+
+  /** Operations that need the client online try to connect first. */
+  const online = (): Promise<void> => (state.isOnline ? Promise.resolve() : connect())
+
   return {
     get isOnline(): boolean {
       return state.isOnline
     },
 
-    /** Brings the client online as the signed-in user; without a signed-in user it stays offline. */
-    connect(): Promise<void> {
-      const id = ownId()
-      if (!id) return Promise.resolve()
-      connecting ??= im
-        .connect(id)
-        .then(() => {
-          state.isOnline = true
-        })
-        .catch((err) => console.warn('[libs/chatService] connect failed', failureText(err)))
-        .finally(() => {
-          connecting = null
-        })
-      return connecting
-    },
+    connect,
 
     disconnect(callback?: () => void): void {
       im.disconnect()
@@ -89,6 +99,7 @@ function createChatService() {
 
     async getHistoryMessages(userId: string | number, before: number) {
       try {
+        await online()
         const data = await im.history(String(userId), before)
         return { code: 1, data, msg: '获取成功' }
       } catch (err) {
@@ -100,17 +111,35 @@ function createChatService() {
       return { type: 'text', to: String(peer.userId), data: { ...peer }, text }
     },
 
-    createImageMessage(file: Blob & { name?: string }, peer: ChatPeer, onProgress: () => void): ChatDraft {
-      return { type: 'image', to: String(peer.userId), data: { ...peer }, file, onProgress }
+    /** The picture is a file or a picked picture (or a picked set holding one). */
+    createImageMessage(image: ImImage, peer: ChatPeer, onProgress: () => void = () => undefined): ChatDraft {
+      return { type: 'image', to: String(peer.userId), data: { ...peer }, image, onProgress: () => onProgress() }
     },
 
     sendMessage(message: ChatDraft, success: (sent: ImMessage) => void, failure: (reason: string) => void): void {
-      im.send(message).then(success, (err) => failure(failureText(err)))
+      online()
+        .then(() => im.send(message))
+        .then(success, (err) => failure(failureText(err)))
     },
 
     /** Returns the removal of the handler. */
     onPrivateMessageReceived(handler: (message: ImMessage) => void): () => void {
-      return im.onMessage(handler)
+      const remove = im.onMessage(handler)
+      const list = removers.get(handler) ?? []
+      list.push(remove)
+      removers.set(handler, list)
+      return () => {
+        remove()
+        const left = (removers.get(handler) ?? []).filter((r) => r !== remove)
+        if (left.length) removers.set(handler, left)
+        else removers.delete(handler)
+      }
+    },
+
+    /** Removes a handler given to `onPrivateMessageReceived`; the other handlers keep receiving. */
+    offPrivateMessageReceived(handler: (message: ImMessage) => void): void {
+      for (const remove of removers.get(handler) ?? []) remove()
+      removers.delete(handler)
     },
 
     onConversationsUpdated(handler: (update: { conversations: ImConversation[] }) => void): () => void {
@@ -118,10 +147,12 @@ function createChatService() {
     },
 
     markMsg(userId: string | number): void {
-      im.markRead(String(userId)).then(
-        () => console.log('[libs/chatService] marked read', userId),
-        (err) => console.warn('[libs/chatService] mark read failed', failureText(err)),
-      )
+      online()
+        .then(() => im.markRead(String(userId)))
+        .then(
+          () => console.log('[libs/chatService] marked read', userId),
+          (err) => console.warn('[libs/chatService] mark read failed', failureText(err)),
+        )
     },
 
     /**

@@ -1,36 +1,55 @@
 // Instant messaging: private conversations addressed by user id, history before a time,
 // text and image messages that carry a recipient record, read marks and two events.
+import { createSocketImClient } from './imSocket'
+
+/** Text of a text message; address (and what is known of the file) of an image message. */
+export interface ImPayload {
+  text?: string
+  url?: string
+  name?: string
+  size?: number
+  contentType?: string
+}
 
 export interface ImMessage {
   messageId: string
   type: 'text' | 'image'
   /** Sender's user id on the service. */
-  from: string
+  senderId: string
   /** Recipient's user id on the service. */
-  to: string
-  /** Milliseconds since 1970. */
+  receiverId: string
+  /** Milliseconds since 1970; strictly rising within a conversation. */
   timestamp: number
-  /** Text of a text message. */
-  text?: string
-  /** Address of the picture of an image message. */
-  imageUrl?: string
+  payload: ImPayload
   /** The recipient's record, copied into every message. */
   data: unknown
+  /** "sending" while on its way, "fail" after a failed send, "success" once sent. */
+  status: 'new' | 'sending' | 'success' | 'fail'
+  /** Whether the recipient has marked it read. */
   read?: boolean
 }
 
 export interface ImConversation {
+  type: 'private'
+  /** The other party's user id. */
   peerId: string
   lastMessage: ImMessage | null
+  /** Messages from the peer not yet marked read. */
   unread: number
+  /** The peer's record, from the last message sent to the peer; null when none was. */
+  data: unknown
 }
+
+/** The picture of an image message: a file, or a picked picture holding one. */
+export type ImImage = Blob | { file: Blob; name?: string } | readonly { file: Blob; name?: string }[]
 
 export interface ImDraft {
   type: 'text' | 'image'
   to: string
   data: unknown
   text?: string
-  file?: Blob & { name?: string }
+  image?: ImImage
+  /** Called, with no argument, on each progress step of the picture's upload. */
   onProgress?: () => void
 }
 
@@ -40,14 +59,18 @@ export interface ImFailure {
 }
 
 export interface ImClient {
-  connect(userId: string): Promise<void>
+  /** Brings the client online as a user; `token` proves the sign-in where the service asks for it. */
+  connect(userId: string, credentials?: { token?: string }): Promise<void>
   disconnect(): Promise<void>
+  /** The messages exchanged with a peer before a time, oldest first. */
   history(peerId: string, before: number): Promise<ImMessage[]>
   /** Uploads the picture of an image draft first. */
   send(draft: ImDraft): Promise<ImMessage>
   markRead(peerId: string): Promise<void>
   onMessage(handler: (message: ImMessage) => void): () => void
   onConversations(handler: (update: { conversations: ImConversation[] }) => void): () => void
+  /** Connection changes after `connect` (a dropped socket, a reconnection). */
+  onStatus?(handler: (online: boolean) => void): () => void
 }
 
 /** The client used when no instant-messaging service is configured. */
@@ -61,13 +84,19 @@ export const offlineIm: ImClient = {
   onConversations: () => () => undefined,
 }
 
-let factory: (settings: { host: string; appKey: string }) => ImClient = () => offlineIm
+export interface ImSettings {
+  /** A ws:// or wss:// address; empty: the demo relay on the page's own origin. */
+  host: string
+  appKey: string
+}
+
+let factory: (settings: ImSettings) => ImClient = (settings) => createSocketImClient(settings)
 
 /** A native shell or the demo build supplies the client that the chat service creates. */
 export function setImClientFactory(f: typeof factory): void {
   factory = f
 }
 
-export function createImClient(settings: { host: string; appKey: string }): ImClient {
+export function createImClient(settings: ImSettings): ImClient {
   return factory(settings)
 }

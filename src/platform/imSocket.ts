@@ -1,0 +1,293 @@
+// The instant-messaging client over a WebSocket: requests with replies, and the pushed
+// message and conversation events. The socket opens only on `connect`; after a drop it
+// comes back by itself until `disconnect`.
+import type { ImClient, ImConversation, ImDraft, ImFailure, ImImage, ImMessage, ImSettings } from './im'
+import { uploadForm } from './pictures'
+
+/** The socket, request and connection time-out. */
+export const IM_TIMEOUT = 60_000
+const RECONNECT_DELAYS = [1000, 2000, 5000, 10_000, 30_000]
+/** Path of the demo relay on the page's own origin. */
+export const DEMO_RELAY_PATH = '/demo-im'
+
+export interface SocketOptions {
+  /** A WebSocket constructor other than the browser's (tests in Node). */
+  WebSocketImpl?: typeof WebSocket
+  /** Replaces the address made from the settings. */
+  url?: string
+  reconnectDelays?: readonly number[]
+}
+
+interface UploadTicket {
+  /** Where the form goes; may be relative to the relay's origin. */
+  url: string
+  fields: [string, string][]
+  key: string
+}
+
+const failure = (code: number, content: string): ImFailure => ({ code, content })
+
+function isFailure(v: unknown): v is ImFailure {
+  return !!v && typeof v === 'object' && typeof (v as ImFailure).code === 'number' && typeof (v as ImFailure).content === 'string'
+}
+
+/** The relay's address: the configured host, else the demo relay on the page's origin. */
+export function relayUrl(host: string): string {
+  const h = host.trim()
+  if (h) return h
+  const secure = typeof location !== 'undefined' && location.protocol === 'https:'
+  const where = typeof location !== 'undefined' ? location.host : 'localhost'
+  return `${secure ? 'wss' : 'ws'}://${where}${DEMO_RELAY_PATH}`
+}
+
+/** The one picture of a picked set or a file. */
+function pictureOf(image: ImImage | undefined): { blob: Blob; name: string } | null {
+  const one = Array.isArray(image) ? image[0] : image
+  if (!one) return null
+  if (one instanceof Blob) return { blob: one, name: (one as File).name || 'image.png' }
+  const rec = one as { file?: unknown; name?: string }
+  if (rec.file instanceof Blob) return { blob: rec.file, name: rec.name || (rec.file as File).name || 'image.png' }
+  return null
+}
+
+export function createSocketImClient(settings: ImSettings, options: SocketOptions = {}): ImClient {
+  const url = options.url ?? relayUrl(settings.host)
+  const httpBase = url.replace(/^ws/i, 'http')
+  const delays = options.reconnectDelays ?? RECONNECT_DELAYS
+  const Socket = () => options.WebSocketImpl ?? globalThis.WebSocket
+
+  let ws: WebSocket | null = null
+  let online = false
+  let wanted: { userId: string; token?: string } | null = null
+  let connecting: Promise<void> | null = null
+  let connectingFor: string | null = null
+  let retry: ReturnType<typeof setTimeout> | null = null
+  let attempt = 0
+  let nextId = 1
+  const pending = new Map<number, { resolve: (v: unknown) => void; reject: (f: ImFailure) => void; timer: ReturnType<typeof setTimeout> }>()
+  const messageHandlers = new Set<(m: ImMessage) => void>()
+  const conversationHandlers = new Set<(u: { conversations: ImConversation[] }) => void>()
+  const statusHandlers = new Set<(online: boolean) => void>()
+
+  function setOnline(on: boolean): void {
+    if (online === on) return
+    online = on
+    for (const h of statusHandlers) h(on)
+  }
+
+  function dropPending(f: ImFailure): void {
+    for (const p of pending.values()) {
+      clearTimeout(p.timer)
+      p.reject(f)
+    }
+    pending.clear()
+  }
+
+  function onFrame(raw: unknown): void {
+    let frame: { id?: number; ok?: boolean; data?: unknown; error?: unknown; event?: string; message?: ImMessage; conversations?: ImConversation[] }
+    try {
+      frame = JSON.parse(typeof raw === 'string' ? raw : String(raw))
+    } catch {
+      return
+    }
+    if (typeof frame.id === 'number') {
+      const p = pending.get(frame.id)
+      if (!p) return
+      pending.delete(frame.id)
+      clearTimeout(p.timer)
+      if (frame.ok) p.resolve(frame.data)
+      else p.reject(isFailure(frame.error) ? frame.error : failure(500, '服务异常'))
+      return
+    }
+    if (frame.event === 'message' && frame.message) {
+      for (const h of [...messageHandlers]) h(frame.message)
+    } else if (frame.event === 'conversations' && Array.isArray(frame.conversations)) {
+      const update = { conversations: frame.conversations }
+      for (const h of [...conversationHandlers]) h(update)
+    }
+  }
+
+  function request<T>(socket: WebSocket | null, op: string, args: Record<string, unknown> = {}): Promise<T> {
+    if (!socket || socket.readyState !== 1) return Promise.reject(failure(503, '未连接即时通讯服务'))
+    const id = nextId++
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        pending.delete(id)
+        reject(failure(408, '请求超时'))
+      }, IM_TIMEOUT)
+      pending.set(id, { resolve: resolve as (v: unknown) => void, reject, timer })
+      socket.send(JSON.stringify({ id, op, ...args }))
+    })
+  }
+
+  /** Requests that need the signed-in socket. */
+  function call<T>(op: string, args: Record<string, unknown> = {}): Promise<T> {
+    if (!online) return Promise.reject(failure(503, '未连接即时通讯服务'))
+    return request<T>(ws, op, args)
+  }
+
+  function scheduleReconnect(): void {
+    if (!wanted || retry) return
+    const delay = delays[Math.min(attempt, delays.length - 1)]
+    attempt++
+    retry = setTimeout(() => {
+      retry = null
+      if (!wanted || online || connecting) return
+      open(wanted).catch((f: ImFailure) => {
+        // A refused sign-in will not pass by trying again.
+        if (f.code === 401 || f.code === 403) wanted = null
+        else scheduleReconnect()
+      })
+    }, delay)
+  }
+
+  function open(who: { userId: string; token?: string }): Promise<void> {
+    const attemptPromise = new Promise<void>((resolve, reject) => {
+      let settled = false
+      const socket = new (Socket())(url)
+      ws = socket
+      const settle = (f?: ImFailure) => {
+        if (settled) return
+        settled = true
+        clearTimeout(timer)
+        if (f) {
+          if (ws === socket) ws = null
+          try {
+            socket.close()
+          } catch {
+            /* already closed */
+          }
+          reject(f)
+        } else {
+          resolve()
+        }
+      }
+      const timer = setTimeout(() => settle(failure(408, '连接超时')), IM_TIMEOUT)
+      socket.addEventListener('message', (e: MessageEvent) => {
+        if (ws === socket) onFrame(e.data)
+      })
+      socket.addEventListener('open', () => {
+        request<unknown>(socket, 'login', { userId: who.userId, token: who.token ?? '', appKey: settings.appKey }).then(
+          () => {
+            attempt = 0
+            settle()
+            setOnline(true)
+          },
+          (f: ImFailure) => settle(f),
+        )
+      })
+      socket.addEventListener('error', () => settle(failure(500, '连接失败')))
+      socket.addEventListener('close', () => {
+        settle(failure(500, '连接已关闭'))
+        if (ws !== socket) return
+        ws = null
+        dropPending(failure(500, '连接已断开'))
+        if (online) {
+          setOnline(false)
+          scheduleReconnect()
+        }
+      })
+    })
+    const tracked: Promise<void> = attemptPromise.finally(() => {
+      if (connecting !== tracked) return
+      connecting = null
+      connectingFor = null
+    })
+    connecting = tracked
+    connectingFor = who.userId
+    return tracked
+  }
+
+  function closeSocket(): void {
+    const socket = ws
+    ws = null
+    dropPending(failure(499, '连接已断开'))
+    setOnline(false)
+    if (socket) {
+      try {
+        socket.close()
+      } catch {
+        /* already closed */
+      }
+    }
+  }
+
+  return {
+    connect(userId, credentials = {}) {
+      if (!Socket()) return Promise.reject(failure(501, '当前环境不支持即时通讯'))
+      if (online && wanted?.userId === userId) return Promise.resolve()
+      if (connecting && connectingFor === userId) return connecting
+      if (retry) {
+        clearTimeout(retry)
+        retry = null
+      }
+      if (ws) closeSocket()
+      wanted = { userId, token: credentials.token }
+      attempt = 0
+      return open(wanted)
+    },
+
+    disconnect() {
+      wanted = null
+      if (retry) {
+        clearTimeout(retry)
+        retry = null
+      }
+      closeSocket()
+      return Promise.resolve()
+    },
+
+    history(peerId, before) {
+      return call<ImMessage[]>('history', { peerId, before }).then((list) => (Array.isArray(list) ? list : []))
+    },
+
+    async send(draft: ImDraft) {
+      if (draft.type === 'text') {
+        return call<ImMessage>('send', { type: 'text', to: draft.to, payload: { text: draft.text ?? '' }, data: draft.data })
+      }
+      const picture = pictureOf(draft.image)
+      if (!picture) throw failure(400, '没有可发送的图片')
+      const ticket = await call<UploadTicket>('uploadTicket', { type: 'image', name: picture.name, size: picture.blob.size })
+      const target = new URL(ticket.url, httpBase).href
+      let answer
+      try {
+        answer = await uploadForm({
+          url: target,
+          fields: ticket.fields,
+          file: picture.blob,
+          fileName: picture.name,
+          onProgress: () => draft.onProgress?.(),
+          timeout: IM_TIMEOUT,
+        })
+      } catch (err) {
+        throw failure(408, (err as { errMsg?: string })?.errMsg ?? '图片上传失败')
+      }
+      if (answer.statusCode !== 200) throw failure(answer.statusCode, `图片上传失败 ${answer.data}`.trim())
+      return call<ImMessage>('send', {
+        type: 'image',
+        to: draft.to,
+        payload: { url: target + ticket.key, name: picture.name, size: picture.blob.size, contentType: picture.blob.type },
+        data: draft.data,
+      })
+    },
+
+    markRead(peerId) {
+      return call<unknown>('markRead', { peerId }).then(() => undefined)
+    },
+
+    onMessage(handler) {
+      messageHandlers.add(handler)
+      return () => void messageHandlers.delete(handler)
+    },
+
+    onConversations(handler) {
+      conversationHandlers.add(handler)
+      return () => void conversationHandlers.delete(handler)
+    },
+
+    onStatus(handler) {
+      statusHandlers.add(handler)
+      return () => void statusHandlers.delete(handler)
+    },
+  }
+}

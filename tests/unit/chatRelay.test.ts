@@ -1,0 +1,149 @@
+// @vitest-environment node
+// The socket client against the demo relay: sign-in by token, delivery, history and sessions.
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { WebSocket } from 'ws'
+import { createRelay } from '../../demo/im.ts'
+import { issueToken, users } from '../../demo/db.ts'
+import { session } from '../../demo/state.ts'
+import { createSocketImClient } from '@/platform/imSocket'
+import type { ImClient, ImConversation, ImMessage } from '@/platform/im'
+
+// The shared test setup clears the browser's storage after each test; Node has none.
+;(globalThis as { localStorage?: unknown }).localStorage ??= { clear: () => undefined }
+
+let server: Server
+let relay: ReturnType<typeof createRelay>
+let port = 0
+const clients: ImClient[] = []
+
+beforeAll(async () => {
+  relay = createRelay({ bucket: { path: '/demo-oss/upload/', accessKeyId: 'k', accessKeySecret: 's' }, appKey: 'test-key' })
+  server = createServer((_req, res) => res.end())
+  relay.attach(server)
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()))
+  port = (server.address() as AddressInfo).port
+})
+
+afterAll(async () => {
+  for (const c of clients) await c.disconnect()
+  relay.close()
+  await new Promise<void>((r) => server.close(() => r()))
+})
+
+function client(sid: string, appKey = 'test-key'): ImClient {
+  const c = createSocketImClient(
+    { host: '', appKey },
+    { url: `ws://127.0.0.1:${port}/demo-im?session=${sid}`, WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket, reconnectDelays: [50] },
+  )
+  clients.push(c)
+  return c
+}
+
+function tokenOf(sid: string, id: number): string {
+  const s = session(sid)
+  return issueToken(s, users(s).find((u) => u.id === id)!)
+}
+
+const text = (c: ImClient, to: string, t: string) => c.send({ type: 'text', to, data: { userId: to }, text: t })
+
+describe('the relay', () => {
+  it('signs in only with a token of that very user', async () => {
+    const sid = 'relay-auth'
+    await expect(client(sid).connect('1001', { token: tokenOf(sid, 1002) })).rejects.toEqual({ code: 401, content: '登录凭证无效' })
+    await expect(client(sid).connect('1001', { token: 'forged' })).rejects.toMatchObject({ code: 401 })
+    await expect(client(sid, 'other-key').connect('1001', { token: tokenOf(sid, 1001) })).rejects.toMatchObject({ code: 401 })
+    await expect(client(sid).connect('1001', { token: tokenOf(sid, 1001) })).resolves.toBeUndefined()
+  })
+
+  it('delivers each message once to its recipient, updates both sides and keeps history oldest first', async () => {
+    const sid = 'relay-talk'
+    const worker = client(sid)
+    const merchant = client(sid)
+    await worker.connect('1001', { token: tokenOf(sid, 1001) })
+    await merchant.connect('1002', { token: tokenOf(sid, 1002) })
+    const toMerchant: ImMessage[] = []
+    const toWorker: ImMessage[] = []
+    const merchantConversations: ImConversation[][] = []
+    merchant.onMessage((m) => toMerchant.push(m))
+    worker.onMessage((m) => toWorker.push(m))
+    merchant.onConversations((u) => merchantConversations.push(u.conversations))
+
+    const first = await text(worker, '1002', '你好，任务已提交')
+    const reply = await text(merchant, '1001', '收到，马上审核')
+    const third = await text(worker, '1002', '<img src=x onerror=alert(1)>')
+    await vi.waitFor(() => expect(toMerchant).toHaveLength(2))
+    await vi.waitFor(() => expect(toWorker).toHaveLength(1))
+    expect(toMerchant.map((m) => m.messageId)).toEqual([first.messageId, third.messageId])
+    expect(toWorker[0]).toEqual(reply)
+    expect(first).toMatchObject({ type: 'text', senderId: '1001', receiverId: '1002', payload: { text: '你好，任务已提交' }, data: { userId: '1002' }, status: 'success' })
+    expect(third.payload.text).toBe('<img src=x onerror=alert(1)>')
+    expect(first.timestamp).toBeLessThan(reply.timestamp)
+    expect(reply.timestamp).toBeLessThan(third.timestamp)
+
+    const last = merchantConversations.at(-1)!
+    expect(last).toEqual([expect.objectContaining({ peerId: '1001', unread: 2, lastMessage: third })])
+
+    expect((await merchant.history('1001', Date.now() + 1)).map((m) => m.messageId)).toEqual([first.messageId, reply.messageId, third.messageId])
+    expect((await worker.history('1002', third.timestamp)).map((m) => m.messageId)).toEqual([first.messageId, reply.messageId])
+    expect(await worker.history('1002', first.timestamp)).toEqual([])
+
+    await merchant.markRead('1001')
+    await vi.waitFor(() => expect(merchantConversations.at(-1)![0].unread).toBe(0))
+  })
+
+  it('refuses empty texts, unknown peers and itself', async () => {
+    const sid = 'relay-refuse'
+    const worker = client(sid)
+    await worker.connect('1001', { token: tokenOf(sid, 1001) })
+    await expect(text(worker, '1002', '   ')).rejects.toEqual({ code: 400, content: '消息内容不能为空' })
+    await expect(text(worker, '424242', 'hi')).rejects.toMatchObject({ code: 404 })
+    await expect(text(worker, '1001', 'hi')).rejects.toMatchObject({ code: 400 })
+  })
+
+  it('keeps the chats of one demo session away from another', async () => {
+    const a = client('relay-a')
+    const b = client('relay-b')
+    const bWorker = client('relay-b')
+    await a.connect('1001', { token: tokenOf('relay-a', 1001) })
+    await b.connect('1002', { token: tokenOf('relay-b', 1002) })
+    await bWorker.connect('1001', { token: tokenOf('relay-b', 1001) })
+    const heard = vi.fn()
+    b.onMessage(heard)
+    await text(a, '1002', '别的会话')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(heard).not.toHaveBeenCalled()
+    expect(await b.history('1001', Date.now() + 1)).toEqual([])
+    await text(bWorker, '1002', '本会话')
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1))
+  })
+
+  it('opens no socket before connect, and comes back after the socket drops', async () => {
+    const sid = 'relay-drop'
+    let opened = 0
+    class Counting extends WebSocket {
+      constructor(url: string) {
+        super(url)
+        opened++
+      }
+    }
+    const c = createSocketImClient(
+      { host: '', appKey: 'test-key' },
+      { url: `ws://127.0.0.1:${port}/demo-im?session=${sid}`, WebSocketImpl: Counting as unknown as typeof globalThis.WebSocket, reconnectDelays: [30] },
+    )
+    clients.push(c)
+    const status: boolean[] = []
+    c.onStatus!((on) => status.push(on))
+    expect(opened).toBe(0)
+    await c.connect('1001', { token: tokenOf(sid, 1001) })
+    expect(opened).toBe(1)
+    // The server ends every connection (a restart of the relay, a network drop).
+    relay.close()
+    relay = createRelay({ bucket: null, appKey: 'test-key' })
+    relay.attach(server)
+    await vi.waitFor(() => expect(status).toEqual([true, false, true]), { timeout: 3000 })
+    expect(opened).toBe(2)
+    await expect(text(c, '1002', '回来了')).resolves.toMatchObject({ payload: { text: '回来了' } })
+  })
+})
