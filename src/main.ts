@@ -8,7 +8,6 @@ import { config } from './config'
 import { pinia, useAppStore, useUserStore, useTutorialStore } from './store'
 import { chatService } from './libs/chatService'
 import { goPage } from './libs/utils'
-import { uploadFile } from './components/ossutil/uploadFile'
 import { install as installRequestLayer } from './libs/httpInterceptor'
 import { configurePages, startNavigation } from './platform'
 import StackHost from './platform/host/StackHost.vue'
@@ -27,6 +26,9 @@ useTutorialStore(pinia)
 
 // eslint-disable-next-line vue/component-definition-name-casing -- the name pages use
 app.component('topNavbarIcon', topNavbarIcon)
+// The uploader loads with its first use, keeping the signing code out of the first load.
+const uploadFile = (...args: Parameters<typeof import('./components/ossutil/uploadFile').uploadFile>) =>
+  import('./components/ossutil/uploadFile').then((m) => m.uploadFile(...args))
 Object.assign(app.config.globalProperties, { goPage, uploadFile, config, $dayjs: dayjs, chatService })
 
 if (!chatService.isOnline) void chatService.connect()

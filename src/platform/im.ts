@@ -1,6 +1,5 @@
 // Instant messaging: private conversations addressed by user id, history before a time,
 // text and image messages that carry a recipient record, read marks and two events.
-import { createSocketImClient } from './imSocket'
 
 /** Text of a text message; address (and what is known of the file) of an image message. */
 export interface ImPayload {
@@ -90,7 +89,42 @@ export interface ImSettings {
   appKey: string
 }
 
-let factory: (settings: ImSettings) => ImClient = (settings) => createSocketImClient(settings)
+/**
+ * A client whose implementation loads on first use, so the socket code stays out of the first
+ * load. Handlers given before that are kept and served once it has loaded.
+ */
+export function lazyImClient(load: () => Promise<ImClient>): ImClient {
+  let loaded: Promise<ImClient> | null = null
+  const messageHandlers = new Set<(m: ImMessage) => void>()
+  const conversationHandlers = new Set<(u: { conversations: ImConversation[] }) => void>()
+  const statusHandlers = new Set<(online: boolean) => void>()
+  const client = () =>
+    (loaded ??= load().then((c) => {
+      c.onMessage((m) => messageHandlers.forEach((h) => h(m)))
+      c.onConversations((u) => conversationHandlers.forEach((h) => h(u)))
+      c.onStatus?.((online) => statusHandlers.forEach((h) => h(online)))
+      return c
+    }))
+  const subscribe =
+    <T>(set: Set<T>) =>
+    (handler: T) => {
+      set.add(handler)
+      return () => void set.delete(handler)
+    }
+  return {
+    connect: (userId, credentials) => client().then((c) => c.connect(userId, credentials)),
+    disconnect: () => (loaded ? loaded.then((c) => c.disconnect()) : Promise.resolve()),
+    history: (peerId, before) => client().then((c) => c.history(peerId, before)),
+    send: (draft) => client().then((c) => c.send(draft)),
+    markRead: (peerId) => client().then((c) => c.markRead(peerId)),
+    onMessage: subscribe(messageHandlers),
+    onConversations: subscribe(conversationHandlers),
+    onStatus: subscribe(statusHandlers),
+  }
+}
+
+let factory: (settings: ImSettings) => ImClient = (settings) =>
+  lazyImClient(() => import('./imSocket').then((m) => m.createSocketImClient(settings)))
 
 /** A native shell or the demo build supplies the client that the chat service creates. */
 export function setImClientFactory(f: typeof factory): void {
