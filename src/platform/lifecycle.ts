@@ -12,7 +12,9 @@ export function usePage(): PageInstance {
   return page
 }
 
-function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]): void {
+type ListHook = Exclude<keyof PageHooks, 'backPress'>
+
+function register<K extends ListHook>(name: K, fn: PageHooks[K][number]): void {
   ;(usePage().hooks[name] as PageHooks[K][number][]).push(fn)
 }
 
@@ -24,6 +26,11 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+/** The system back key on this page: a handler that returns true keeps the platform from going back. */
+export function onBackPress(fn: () => boolean | void): void {
+  const hooks = usePage().hooks
+  ;(hooks.backPress ??= []).push(fn)
+}
 
 /** The channel through which a page emits results to the page that opened it. */
 export function getOpenerEventChannel() {

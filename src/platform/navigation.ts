@@ -276,9 +276,22 @@ function mirrorHash(): void {
   history.replaceState(history.state, '', `#/${top.url}`)
 }
 
+/** Asks the page's back-key handlers; true when one of them dealt with the key. */
+function backPressHandled(page: PageInstance): boolean {
+  for (const fn of page.hooks.backPress ?? []) {
+    try {
+      if (fn() === true) return true
+    } catch (err) {
+      console.error(`[${page.path}] back-key hook failed`, err)
+    }
+  }
+  return false
+}
+
 /** The system back key: one page back; on the entry and tab pages it leaves the app. */
-export function pressBack(): 'back' | 'exit' | 'tab' {
+export function pressBack(): 'back' | 'exit' | 'tab' | 'handled' {
   const top = topPage()
+  if (top && backPressHandled(top)) return 'handled'
   if (!top || top.entry.isQuit) {
     exitApp()
     return 'exit'

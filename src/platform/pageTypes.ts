@@ -39,6 +39,8 @@ export interface PageHooks {
   pullDownRefresh: (() => void)[]
   reachBottom: (() => void)[]
   pageScroll: ((e: { scrollTop: number }) => void)[]
+  /** The system back key; a handler that returns true has dealt with it. */
+  backPress?: (() => boolean | void)[]
 }
 
 /** A page standing on the stack (or a loaded tab page). */
