@@ -40,6 +40,9 @@ export default defineConfig(({ mode }) => {
         },
         {
           extends: true,
+          // Served as plain modules: discovering a dependency mid-run would re-optimise and reload
+          // the page under a running test (and load a second copy of Vue).
+          optimizeDeps: { noDiscovery: true, include: ['dayjs', 'dayjs/locale/zh-cn', 'jsqr', 'dompurify', 'big.js'] },
           test: {
             name: 'browser',
             include: ['tests/browser/**/*.test.ts'],
