@@ -17,12 +17,16 @@ export interface DemoUser {
   is_wx: number
   is_new: number
   is_coterie: number
+  /** Sect-leader progress: tasks completed and successful invitations. */
+  finish_count: number
+  share_count: number
   is_real: number
   is_withdraw: number
   approve_status: number
   approve_info: unknown
-  ali_withdraw_info: unknown[]
-  wechat_withdraw_info: unknown[]
+  /** The bound payout account ({id, username, account}), or an empty list when none is bound. */
+  ali_withdraw_info: Record<string, unknown> | unknown[]
+  wechat_withdraw_info: Record<string, unknown> | unknown[]
   is_attention: number
   is_wechat: number
   is_app: number
@@ -33,6 +37,8 @@ export interface DemoUser {
   task_num: number
   receive_task_num: number
   withdraw_amount: string
+  /** Refreshes left in the user's refresh packages. */
+  refresh_count: number
   /** Wallet figures in cents, so sums stay exact. */
   money: number
   bonus: number
@@ -57,11 +63,13 @@ export function newUser(fields: Partial<DemoUser> & { mobile: string; password: 
     createtime: '2026-01-01 10:00:00',
     p_nickname: '',
     invitation_code: `T${String(id).padStart(6, '0')}`,
-    qr_code: '',
+    qr_code: '/static/qrcode/invite.png',
     openid: '',
     is_wx: 0,
     is_new: 1,
     is_coterie: 0,
+    finish_count: 0,
+    share_count: 0,
     is_real: 0,
     is_withdraw: 0,
     approve_status: 0,
@@ -78,6 +86,7 @@ export function newUser(fields: Partial<DemoUser> & { mobile: string; password: 
     task_num: 0,
     receive_task_num: 0,
     withdraw_amount: '0.00',
+    refresh_count: 0,
     money: 0,
     bonus: 0,
     margin: 0,
@@ -98,6 +107,8 @@ export const users = table('users', (): DemoUser[] => [
     is_new: 0,
     receive_task_num: 12,
     withdraw_amount: '56.80',
+    finish_count: 12,
+    share_count: 3,
     money: 2350,
     bonus: 120,
   }),
@@ -110,11 +121,31 @@ export const users = table('users', (): DemoUser[] => [
     createtime: '2025-11-02 14:20:00',
     is_new: 0,
     is_real: 1,
+    approve_status: 2,
+    approve_info: { status: '2', reason: '', name: '李鑫', identity_num: '330106198805120015', createtime: '2025-11-03 10:00:00' },
+    is_withdraw: 1,
+    ali_withdraw_info: { id: 1, username: '李鑫', account: '13900000002', createtime: '2025-11-03 10:05:00' },
     vip_identity: 4,
     vip_end_time: '2027-11-02 14:20:00',
+    // Follows the official account, so WeChat pushes can be switched on.
+    is_attention: 1,
+    is_coterie: 1,
+    finish_count: 86,
+    share_count: 12,
     task_num: 8,
+    refresh_count: 20,
     money: 50000,
     margin: 10000,
+  }),
+  // A second worker, so that two workers can take the same task.
+  newUser({
+    id: 1020,
+    mobile: '13800000020',
+    password: '123456',
+    nickname: '阿星',
+    avatar: '/static/avatar/worker.png',
+    is_new: 0,
+    money: 880,
   }),
   // Further publishers of the seeded marketplace.
   ...[
@@ -134,6 +165,13 @@ export const users = table('users', (): DemoUser[] => [
       vip_identity: vip as number,
       money: 100000,
     }),
+  ),
+  // Workers whose seeded submissions wait for the merchant's review.
+  ...[
+    [1007, '13600000007', '阿杰'],
+    [1008, '13600000008', '晴天'],
+  ].map(([id, mobile, nickname]) =>
+    newUser({ id: id as number, mobile: mobile as string, password: 'demo-only', nickname: nickname as string, avatar: '/static/avatar/worker.png', is_new: 0 }),
   ),
 ])
 

@@ -7,6 +7,9 @@ import { resetSession, session } from './state.ts'
 import { lastCode } from './sms/sms.ts'
 import { demoTasks } from './task/hall.ts'
 import { reviewPublishedTask } from './task/publish.ts'
+import { demoOrders } from './task/receive.ts'
+import { payOrder } from './my/recharge.ts'
+import { reviewCertification } from './my/approve.ts'
 
 export const SESSION_HEADER = 'x-demo-session'
 
@@ -73,6 +76,37 @@ export async function apiMiddleware(req: IncomingMessage, res: ServerResponse, n
       /* an unreadable body changes nothing */
     }
     sendJson(res, 200, demoTasks(session(sessionId(req)), body))
+    return
+  }
+  if (url.startsWith('/__demo/orders') && req.method === 'POST') {
+    // Moves an order's deadline, for tests: { order_id } or { uid, task_id }, and seconds_left (0: passed).
+    let body: Body = {}
+    try {
+      body = JSON.parse((await readBody(req)).toString('utf8') || '{}') as Body
+    } catch {
+      /* an unreadable body changes nothing */
+    }
+    const result = demoOrders(session(sessionId(req)), body)
+    sendJson(res, result.ok ? 200 : 404, result)
+    return
+  }
+  if (url.startsWith('/__demo/pay') && req.method === 'POST') {
+    // The demo payment sheet reports an order paid: { pay_data: the order text }; credits it once.
+    let body: Body = {}
+    try {
+      body = JSON.parse((await readBody(req)).toString('utf8') || '{}') as Body
+    } catch {
+      /* an unreadable body pays nothing */
+    }
+    const paid = payOrder(session(sessionId(req)), body.pay_data)
+    sendJson(res, paid ? 200 : 404, { ok: paid })
+    return
+  }
+  if (url.startsWith('/__demo/approve')) {
+    // The platform's review of a real-name certification, for tests: ?mobile=&status=2 (pass) or 3 (refuse)&reason=
+    const q = new URL(url, 'http://demo').searchParams
+    const done = reviewCertification(session(sessionId(req)), q.get('mobile') ?? '', Number(q.get('status') ?? 2), q.get('reason') ?? '')
+    sendJson(res, done ? 200 : 404, { ok: done })
     return
   }
   if (url.startsWith('/__demo/sms')) {

@@ -2,9 +2,10 @@
 
 import { call } from '@/libs/request'
 import type { ActivitySwitch } from '@/types/task'
+import type { Empty, LotteryCountData, LotteryDraw, LotteryGoodsData, LotteryNoticeRow } from '@/types/activity'
 
 export const activityStart = call<Record<string, never>, ActivitySwitch>('index/activityStart')
-export const lotteryStart = call('index/lotteryStart')
-export const lotteryGoodsList = call('index/lotteryGoodsList')
-export const lotteryNotice = call('index/lotteryNotice')
-export const lotteryCount = call('index/lotteryCount')
+export const lotteryStart = call<{ userName: string }, LotteryDraw>('index/lotteryStart')
+export const lotteryGoodsList = call<Empty, LotteryGoodsData>('index/lotteryGoodsList')
+export const lotteryNotice = call<Empty, LotteryNoticeRow[]>('index/lotteryNotice')
+export const lotteryCount = call<Empty, LotteryCountData>('index/lotteryCount')

@@ -11,6 +11,23 @@ import type {
   TimeLimitOption,
   TutorialArticle,
 } from '@/types/publish'
+import type { GuideTexts, OrderIdBody, PreviewBody, SubmitTaskBody, SuggestedTask, TaskDetail, TaskDetailBody, TaskIdBody } from '@/types/taskDetail'
+import type { MyTaskBody, OrderRecord } from '@/types/order'
+import type { PagedData } from '@/types/paging'
+import type {
+  AutoRefreshPlan,
+  AutoRefreshSetting,
+  PromotionBody,
+  PromotionPrice,
+  Refusal,
+  ReviewListBody,
+  SubmissionDetail,
+  SubmissionRow,
+  TaskManageBody,
+  TimingTopSetting,
+  TraderTask,
+} from '@/types/merchant'
+import type { Num } from '@/types/task'
 
 export const deviceList = call<Record<string, unknown>, DeviceOption[]>('Task/deviceList')
 export const addLibertyTask = call<TaskRequest, string>('task/addLibertyTask')
@@ -22,7 +39,7 @@ export const taskReviewTime = call<Record<string, unknown>, TimeLimitOption[]>('
 export const serviceScale = call<Record<string, unknown>, ServiceScale>('task/serviceScale')
 export const taskNotice = call<Record<string, unknown>, { content?: string }>('task/taskNotice')
 export const editTask = call<TaskRequest, string>('task/editTask')
-export const taskDetail = call('task/taskDetail')
+export const taskDetail = call<TaskDetailBody, TaskDetail>('task/taskDetail')
 export const quickTaskProject = call<{ cid: unknown }, QuickTitleOption[]>('task/quickTaskProject')
 export const addTask = call<TaskRequest, string>('task/addTask')
 export const addPreviewTask = call<TaskRequest, { id?: number | string }>('task/addPreviewTask')
@@ -33,37 +50,37 @@ export const projectList = call<{ name: string }, ProjectRecord[]>('task/project
 export const similarCategory = call<Record<string, unknown>, TaskCategory[]>('task/similarCategory')
 export const quickCategory = call<Record<string, unknown>, TaskCategory[]>('task/quickCategory')
 export const usingTutorial = call<Record<string, unknown>, TutorialArticle[]>('index/tutorialList')
-export const treatAuditTask = call('shop/treatAuditTask')
-export const reviewTaskDetail = call('shop/reviewTaskDetail')
-export const approvedTask = call('shop/approvedTask')
-export const refuseTask = call('shop/refuseTask')
-export const taskFinishList = call('index/taskFinishList')
-export const refreshTask = call('shop/refreshTask')
-export const taskManage = call('shop/taskManage')
-export const shelfTask = call('shop/shelfTask')
-export const stopTask = call('shop/stopTask')
-export const startTask = call('shop/startTask')
-export const addTaskNumber = call('shop/addTaskNumber')
-export const addTaskNumberfee = call('shop/addTaskNumberfee')
-export const addTaskPrice = call('shop/addTaskPrice')
-export const addTaskPricefee = call('shop/addTaskPricefee')
-export const deleteTask = call('shop/deleteTask')
-export const addPin = call('shop/addPin')
-export const spreadRolePrice = call('shop/spreadRolePrice')
-export const addSpread = call('shop/addSpread')
-export const pinRolePrice = call('shop/pinRolePrice')
-export const timingPin = call('shop/timingPin')
-export const autoRefreshList = call('shop/autoRefreshList')
-export const autoRefreshTime = call('shop/autoRefreshTime')
-export const previewLibertyTaskDetail = call('task/previewLibertyTaskDetail')
-export const previewTaskDetail = call('task/previewTaskDetail')
-export const taskCollect = call('task/taskCollect')
-export const taskDeleteCollect = call('task/taskDeleteCollect')
-export const receiveTask = call('task/receiveTask')
-export const abstainTask = call('task/abstainTask')
-export const submitTask = call('task/submitTask')
-export const myTask = call('task/myTask')
-export const newStepVideo = call('task/newStepVideo')
-export const randomTask = call('task/randomTask')
+export const treatAuditTask = call<ReviewListBody, SubmissionRow[]>('shop/treatAuditTask')
+export const reviewTaskDetail = call<{ receive_task_id?: Num }, SubmissionDetail>('shop/reviewTaskDetail')
+export const approvedTask = call<{ receive_task_id: Num | undefined }>('shop/approvedTask')
+export const refuseTask = call<Refusal>('shop/refuseTask')
+export const taskFinishList = call<ReviewListBody, SubmissionRow[]>('index/taskFinishList')
+export const refreshTask = call<{ task_id: Num }>('shop/refreshTask')
+export const taskManage = call<TaskManageBody, TraderTask>('shop/taskManage')
+export const shelfTask = call<{ task_id: Num; status: 2 }>('shop/shelfTask')
+export const stopTask = call<{ task_id: Num }>('shop/stopTask')
+export const startTask = call<{ task_id: Num }>('shop/startTask')
+export const addTaskNumber = call<{ task_id: Num; num: string }>('shop/addTaskNumber')
+export const addTaskNumberfee = call<{ task_id: Num; num: string }, Num>('shop/addTaskNumberfee')
+export const addTaskPrice = call<{ task_id: Num; price: string }>('shop/addTaskPrice')
+export const addTaskPricefee = call<{ task_id: Num; price: string }, Num>('shop/addTaskPricefee')
+export const deleteTask = call<{ id: Num }>('shop/deleteTask')
+export const addPin = call<PromotionBody>('shop/addPin')
+export const spreadRolePrice = call<Record<string, never>, PromotionPrice>('shop/spreadRolePrice')
+export const addSpread = call<PromotionBody>('shop/addSpread')
+export const pinRolePrice = call<Record<string, never>, PromotionPrice>('shop/pinRolePrice')
+export const timingPin = call<TimingTopSetting>('shop/timingPin')
+export const autoRefreshList = call<ReviewListBody, AutoRefreshPlan[]>('shop/autoRefreshList')
+export const autoRefreshTime = call<AutoRefreshSetting>('shop/autoRefreshTime')
+export const previewLibertyTaskDetail = call<PreviewBody, TaskDetail>('task/previewLibertyTaskDetail')
+export const previewTaskDetail = call<PreviewBody, TaskDetail>('task/previewTaskDetail')
+export const taskCollect = call<TaskIdBody>('task/taskCollect')
+export const taskDeleteCollect = call<TaskIdBody>('task/taskDeleteCollect')
+export const receiveTask = call<TaskIdBody>('task/receiveTask')
+export const abstainTask = call<OrderIdBody>('task/abstainTask')
+export const submitTask = call<SubmitTaskBody>('task/submitTask')
+export const myTask = call<MyTaskBody, PagedData<OrderRecord>>('task/myTask')
+export const newStepVideo = call<Record<string, never>, GuideTexts>('task/newStepVideo')
+export const randomTask = call<TaskIdBody, SuggestedTask>('task/randomTask')
 export const quickTaskCategory = call('task/quickTaskCategory')
 export const finishTaskDetail = call('index/finishTaskDetail')

@@ -2,6 +2,7 @@
 
 import { call } from '@/libs/request'
 import type { AgreementData, BindBody, ForgetBody, LoginBody, LoginData, RegisterBody, ServiceInfoData, SmsBody, WechatCheckBody, WechatCheckData } from '@/types/auth'
+import type { VersionBody, VersionData } from '@/types/account'
 
 export const login = call<LoginBody, LoginData>('user/login')
 export const startImage = call('user/startImage')
@@ -13,5 +14,5 @@ export const sendSMS = call<SmsBody>('sms/send')
 export const forget = call<ForgetBody>('user/forgetPassword')
 export const bind = call<BindBody, WechatCheckData>('user/bindMobile')
 export const register = call<RegisterBody, LoginData>('user/register')
-export const getAppUpdate = call('user/get_version_info')
+export const getAppUpdate = call<VersionBody, VersionData>('user/get_version_info')
 export const inviteRegister = call('user/inviteRegister')

@@ -1,6 +1,7 @@
 // Phone services behind small interfaces. The browser implementations do the nearest
 // honest thing and report failure the way a phone would; tests and native shells replace them.
 import { showToast } from './ui'
+import { browserRequestPayment, demoPaymentEnabled, demoRequestPayment, type PaymentRequest } from './payment'
 
 export interface WechatAuth {
   access_token: string
@@ -40,6 +41,8 @@ export interface PlatformServices {
   /** Opens an address in the system browser. Call through openUrl, which checks the scheme. */
   openExternal(url: string): void
   downloadFile(url: string): Promise<{ statusCode: number; blob: Blob | null }>
+  /** Hands an order text to the payment app; the outcome comes back through the request's callbacks. */
+  requestPayment(request: PaymentRequest): void
 }
 
 const unsupported = (what: string) => {
@@ -107,6 +110,8 @@ export const browserServices: PlatformServices = {
       clearTimeout(timer)
     }
   },
+  // The demo settings (VITE_DEMO_PAYMENT=1) choose the demo payment sheet; otherwise payment fails honestly.
+  requestPayment: demoPaymentEnabled ? demoRequestPayment : browserRequestPayment,
 }
 
 export const services: PlatformServices = { ...browserServices }

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // The agreement pages and the customer-service page.
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { Component } from 'vue'
@@ -25,7 +26,7 @@ describe('agreement pages', () => {
       await flush()
       expect(posted.filter((p) => p.path === path)).toHaveLength(visit)
       expect(wrapper.text()).toContain(title)
-      // What the sanitiser keeps and drops is checked in Chromium (happy-dom cannot run DOMPurify).
+      // jsdom runs the sanitiser for real (happy-dom cannot); Chromium checks it too.
       const body = wrapper.find('.rich-text')
       expect(body.text()).toContain('第一条')
       expect(body.find('img').attributes('src')).toBe('/static/1024.png')

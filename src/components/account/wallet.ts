@@ -1,0 +1,21 @@
+// Display rules of the wallet page.
+import type { WalletAccountType } from '@/types/wallet'
+
+/** An amount as the server sent it, or "0.00" when it is empty. */
+export function figure(v: unknown): string {
+  if (v === undefined || v === null) return '0.00'
+  const s = String(v).trim()
+  return s ? s : '0.00'
+}
+
+/** "+" for income (state 1), "-" for everything else. */
+export const tradeSign = (state: unknown): string => (Number(state) === 1 && String(state).trim() !== '' ? '+' : '-')
+
+/** Expenses (state 2) are drawn in red. */
+export const isExpense = (state: unknown): boolean => Number(state) === 2 && String(state).trim() !== ''
+
+/** The account chosen by the page query `active`; anything but 1, 2 or 3 starts on 1. */
+export function accountTypeOf(active: unknown): WalletAccountType {
+  const n = Number(active)
+  return n === 2 || n === 3 ? n : 1
+}

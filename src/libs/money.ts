@@ -1,0 +1,45 @@
+// Wallet arithmetic and checks: amounts compared in decimal, never in binary floating point.
+import Big from 'big.js'
+import { toDecimal } from './taskCost'
+import type { WithdrawAccount } from '@/types/payment'
+
+/** A wallet figure for display: two decimals, "0.00" when empty or unreadable. */
+export function figureText(value: unknown): string {
+  const d = toDecimal(value)
+  return d ? d.round(2, Big.roundHalfUp).toFixed(2) : '0.00'
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+const filled = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
+
+/**
+ * The bound account held in a user field: a record (or, from some answers, a one-row list) with an
+ * id or an account. An empty list, an empty record or an absent field means nothing is bound.
+ */
+export function boundAccount(field: unknown): WithdrawAccount | null {
+  const record = Array.isArray(field) ? field[0] : field
+  if (!isRecord(record)) return null
+  return filled(record.id) || filled(record.account) ? (record as WithdrawAccount) : null
+}
+
+export interface WithdrawCheck {
+  /** "1" Alipay, "2" WeChat. */
+  method: string
+  alipay: WithdrawAccount | null
+  wechat: WithdrawAccount | null
+  /** The typed amount. */
+  amount: unknown
+  /** The chosen account's figure; a missing one counts as 0. */
+  figure: unknown
+}
+
+/** The first failing check of a withdrawal as its toast, or null when the application may go out. */
+export function withdrawRefusal(c: WithdrawCheck): string | null {
+  if (c.method === '2' && !c.wechat) return '当前未绑定微信'
+  if (c.method === '1' && !c.alipay) return '当前支付宝未绑定'
+  if (!filled(c.amount)) return '必须输入提现金额'
+  const amount = toDecimal(c.amount)
+  if (!amount || amount.lte(0)) return '提现金额必须大于0'
+  if (amount.gt(toDecimal(c.figure) ?? 0)) return '提现金额大于当前余额'
+  return null
+}
