@@ -16,7 +16,6 @@ import { adjustRoutes } from './shop/adjust.ts'
 import { reviewRoutes } from './shop/review.ts'
 import { promotionRoutes } from './shop/promotion.ts'
 import { finishedRoutes } from './index/finished.ts'
-import { refreshBagRoutes } from './my/refreshBag.ts'
 import { homeRoutes } from './index/home.ts'
 import { searchRoutes } from './index/search.ts'
 import { hallRoutes } from './task/hall.ts'
@@ -60,7 +59,6 @@ export const routes: Routes = {
   ...reviewRoutes,
   ...promotionRoutes,
   ...finishedRoutes,
-  ...refreshBagRoutes,
   ...homeRoutes,
   ...searchRoutes,
   ...hallRoutes,

@@ -592,7 +592,7 @@ Object.assign(assets, {
       <rect width="750" height="520" fill="url(#gb)"/>
       <g fill="#fff" opacity=".08"><circle cx="650" cy="60" r="160"/><circle cx="120" cy="330" r="110"/></g>
       <text x="60" y="190" font-family="${ACT_FONT}" font-size="52" font-weight="700" fill="#fff">竞价推广</text>
-      <text x="60" y="244" font-family="${ACT_FONT}" font-size="28" fill="#fff" opacity=".9">价高者得 抢占首页黄金推广位</text>
+      <text x="60" y="244" font-family="${ACT_FONT}" font-size="28" fill="#fff" opacity=".9">价高者得 抢占黄金推广位</text>
       <g transform="translate(560 110)"><rect width="130" height="130" rx="30" fill="#FFD24D"/><path d="M30 96h70M42 84l40-40M64 30l34 34" stroke="#FF3933" stroke-width="12" stroke-linecap="round"/></g>
     </svg>`,
   'my/bidding/head-bg.png': `

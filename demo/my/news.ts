@@ -1,5 +1,5 @@
 // The four kinds of notices of every user: 1 系统消息, 2 派单消息, 3 接单消息, 4 运营公告 (HTML).
-import { authed, int, ok, pageOf, type Routes } from '../envelope.ts'
+import { authed, fail, int, ok, pageOf, text, type Routes } from '../envelope.ts'
 import { table, type Session } from '../state.ts'
 
 export interface DemoNotice {
@@ -27,6 +27,16 @@ const SEED: Record<1 | 2 | 3 | 4, [string, string, boolean][]> = {
     ['账号安全提醒', '您的账号于今日在新设备登录，如非本人操作请及时修改密码。', true],
     ['实名认证通过', '恭喜您，实名认证已通过审核，现在可以发布任务和提现了。', true],
     ['欢迎加入Tobrelle', '完成新手任务即可领取新人奖励，快去大厅看看吧。', false],
+    // Older, read notices: the list runs to a second page.
+    ['提现到账通知', '您申请的提现12.00元已到账，请注意查收。', false],
+    ['会员即将到期', '您的月会员将于3天后到期，续费可继续享受低服务费。', false],
+    ['绑定手机成功', '您的账号已绑定手机号，可使用手机号和密码登录。', false],
+    ['信用分变动', '您完成任务表现良好，信用分增加2分。', false],
+    ['任务规则更新', '平台更新了接单规则，同一任务每人限领一次，请知悉。', false],
+    ['提现到账通知', '您申请的提现30.00元已到账，请注意查收。', false],
+    ['新人奖励已发放', '恭喜完成新人任务，奖励1.00元已发放到钱包。', false],
+    ['登录提醒', '您的账号在新的设备上登录，如非本人操作请修改密码。', false],
+    ['系统维护通知', '平台将于本周日凌晨2点至4点进行系统维护，期间暂停提现。', false],
   ],
   2: [
     ['您发布的任务有新的提交', '任务“抖音极速版新人注册”收到一份新的提交，请尽快审核。', true],
@@ -79,5 +89,26 @@ export const newsRoutes: Routes = {
     const type = int(body.type)
     const rows = noticesOf(session, user.id).filter((n) => n.type === type)
     return ok({ list: pageOf(rows, body).map(({ uid: _uid, type: _type, ...n }) => n) })
+  }),
+  // The read mark of the rows a list just showed: their ids joined with ",".
+  'my/userNewsRecord': authed((body, { session, user }) => {
+    const ids = new Set(
+      text(body.id)
+        .split(',')
+        .map((id) => int(id.trim(), -1))
+        .filter((id) => id > 0),
+    )
+    if (!ids.size) return fail('参数错误')
+    for (const n of noticesOf(session, user.id)) if (ids.has(n.id)) n.read_status = 1
+    return ok(null)
+  }),
+  // Deletes the read notices of one kind.
+  'my/deleteBatchRead': authed((body, { session, user }) => {
+    const type = int(body.type)
+    if (![1, 2, 3, 4].includes(type)) return fail('参数错误')
+    const all = noticesOf(session, user.id)
+    const kept = all.filter((n) => n.type !== type || n.read_status === 0)
+    all.splice(0, all.length, ...kept)
+    return ok(null, '清除成功')
   }),
 }

@@ -98,7 +98,8 @@ function seedSteps(i: number): string {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const stamp = (ms: number) => {
+/** A time as the server's display text: 2026-05-16 09:30:00. */
+export const stamp = (ms: number) => {
   const d = new Date(ms)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
@@ -107,7 +108,7 @@ export const tasks = table('tasks', (s: Session): DemoTask[] => {
   const cats = categories(s)
   const publishers = [1002, 1003, 1004, 1005, 1006]
   const now = Date.now()
-  return Array.from({ length: 48 }, (_, i) => {
+  const seeded = Array.from({ length: 48 }, (_, i) => {
     const cat = cats[i % cats.length]
     const price = cat.price + ((i * 37) % 7) * 50
     const number = 20 + ((i * 13) % 5) * 20
@@ -155,7 +156,39 @@ export const tasks = table('tasks', (s: Session): DemoTask[] => {
       refresh_at: now - i * 3_600_000,
     }
   })
+  return [...seeded, ...offSale(seeded, now)]
 })
+
+/** The merchant's tasks that are not on sale, one per state of the merchant center's tags. */
+function offSale(seeded: DemoTask[], now: number): DemoTask[] {
+  const states: [approval: number, trading: number, start: number, reason: string][] = [
+    [2, 1, 2, ''],
+    [1, 1, 1, ''],
+    [3, 1, 1, '任务步骤描述不清晰，请补充验证图示例'],
+    [2, 2, 1, ''],
+    [2, 3, 1, ''],
+    [2, 4, 1, ''],
+  ]
+  return states.map(([approval_status, trading_status, is_start, refuse_reason], i) => {
+    const from = seeded[(i + 1) * 5]
+    const done = trading_status === 3
+    return {
+      ...from,
+      task_id: 149 + i,
+      uid: 1002,
+      finish_count: done ? from.number : from.finish_count,
+      last_num: done ? 0 : from.last_num,
+      approval_status,
+      trading_status,
+      is_start,
+      is_top: 0,
+      is_push: 0,
+      refuse_reason,
+      createtime: stamp(now - (60 + i) * 3_600_000),
+      refresh_at: now - (60 + i) * 3_600_000,
+    }
+  })
+}
 
 let nextTaskId = 1000
 

@@ -9,6 +9,7 @@ import type { AddQuickCategoryBody, AddReplyBody, CheckChatBody, CheckChatData, 
 import type { BlockedUser, BrowseRecord, ComplaintBody, ComplaintCategory, PushBody, ReportListBody, RightsRecord } from '@/types/social'
 import type { PageParams } from '@/types/paging'
 import type { PagedData } from '@/types/paging'
+import type { ShopStatistics, TraderTask, TraderTaskListBody } from '@/types/merchant'
 import type { SmsBody } from '@/types/auth'
 import type * as B from '@/types/bidding'
 import type { RichContent } from '@/types/activity'
@@ -21,9 +22,9 @@ import type { TradeRecordBody, TradeRecordData } from '@/types/wallet'
 export const setClientId = call<{ client_id: string }>('my/setClientId')
 export const userInfo = call<Record<string, unknown>, UserInfo>('my/userInfo')
 export const myWallet = call<Record<string, unknown>, WalletSummary>('my/myWallet')
-export const traderTaskList = call<Record<string, unknown>, PagedData<{ conduct_count?: number | string; [field: string]: unknown }>>('shop/traderTaskList')
+export const traderTaskList = call<Partial<TraderTaskListBody>, PagedData<TraderTask>>('shop/traderTaskList')
 export const newsList = call<NewsListBody, NewsListData>('my/newsList')
-export const shopStatistical = call('shop/shopList')
+export const shopStatistical = call<Record<string, never>, ShopStatistics>('shop/shopList')
 export const RefreshBag = call<Record<string, never>, RefreshBagData>('my/RefreshBag')
 export const indexBidding = call<Record<string, never>, BiddingPlace[]>('index/indexBidding')
 export const homePage = call<UidBody, PersonalHomeProfile>('my/homePage')

@@ -1,15 +1,12 @@
 // Toast, modal and loading indicator on Vant's function APIs.
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-// The toast's own styles without the icon font, which stays out of the first load;
-// it comes with the first toast that draws an icon.
+// The toast's own styles without the icon font, which stays out of the first load:
+// toasts are drawn as text.
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
-
-let iconStyles: Promise<unknown> | null = null
-const loadIconStyles = () => (iconStyles ??= Promise.all([import('vant/es/icon/index.css'), import('vant/es/badge/index.css')]))
 
 export interface ToastOptions {
   title: string
@@ -33,9 +30,7 @@ export interface ModalResult {
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   if (!o.title) return
-  const type = o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : 'text'
-  if (type !== 'text') void loadIconStyles()
-  vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: false })
+  vantToast({ message: o.title, type: 'text', duration: o.duration ?? 1500, forbidClick: false })
 }
 
 export function showLoading(title = '加载中'): void {

@@ -20,3 +20,13 @@ export interface NewsListBody extends PageParams {
 }
 
 export type NewsListData = PagedData<Notice>
+
+/** The read mark of the unread rows just listed: their ids joined with ",". */
+export interface UserNewsRecordBody {
+  id: string
+}
+
+/** Deletes the read notices of one kind. */
+export interface DeleteBatchReadBody {
+  type: NoticeKind
+}

@@ -1,0 +1,58 @@
+// The social lists and a task complaint, walked as a worker.
+import { test, expect, openSignedIn, topFrame, WORKER } from './fixtures'
+
+test('favourites from the home menu: removing one reads the list again', async ({ page, demo }) => {
+  await openSignedIn(page, await demo.signIn(WORKER), '#/pages/tabbar/home')
+  await page.locator('.bounced__close').click()
+  await topFrame(page).getByText('我的收藏', { exact: true }).click()
+  const list = topFrame(page)
+  await expect(list.locator('.social-row')).toHaveCount(10)
+  const first = await list.locator('.social-row__title').first().textContent()
+  await list.locator('.social-row').first().getByRole('button', { name: '取消收藏' }).click()
+  await expect(page.locator('.van-toast')).toHaveText('取消收藏成功')
+  await expect(list.locator('.social-row')).toHaveCount(10)
+  await expect(list.locator('.social-row__title').first()).not.toHaveText(first!)
+  await page.screenshot({ path: 'test-results/social-favourites.png' })
+})
+
+test('browse history clears to its empty block; a lifted block leaves the list', async ({ page, demo }) => {
+  await openSignedIn(page, await demo.signIn(WORKER), '#/pages/my/browseHistory/browseHistory')
+  const history = topFrame(page)
+  await expect(history.locator('.social-row')).toHaveCount(10)
+  await history.getByRole('button', { name: '清空浏览记录' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+  await expect(history.locator('.no-data__tips')).toHaveText('当前没有浏览历史')
+
+  await page.goto('/#/pages/my/blocked/blocked')
+  const blocked = topFrame(page)
+  await expect(blocked.locator('.social-row')).toHaveCount(2)
+  await blocked.locator('.social-row', { hasText: '小蜜蜂推广' }).getByRole('button', { name: '取消屏蔽' }).click()
+  await expect(page.locator('.van-toast')).toHaveText('取消屏蔽成功')
+  await expect(blocked.locator('.social-row')).toHaveCount(1)
+  await expect(blocked.locator('.social-row__title')).toHaveText('优选互娱')
+})
+
+test('a complaint with a proof picture shows in the rights records', async ({ page, demo }) => {
+  await openSignedIn(page, await demo.signIn(WORKER), '#/pages/my/activist/activist')
+  await expect(topFrame(page).locator('.social-row')).toHaveCount(2)
+  await page.goto('/#/pages/my/oneSix/complaintTask?task_id=102')
+  const form = topFrame(page)
+  await form.locator('.complaint__card', { hasText: '恶意驳回' }).click()
+  await form.locator('.complaint__submit button').click()
+  await expect(page.locator('.van-toast')).toHaveText('请输入投诉内容')
+  await form.locator('textarea').fill('按要求提交了截图，商家无理由驳回')
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQVR4nGP4z8DwHwyBNAMDAFm9B/nXK1v8AAAAAElFTkSuQmCC', 'base64')
+  await form.locator('.complaint__uploader input[type=file]').setInputFiles({ name: 'proof.png', mimeType: 'image/png', buffer: png })
+  await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
+  await expect(form.locator('.van-uploader__mask')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/complaint-filled.png' })
+  await form.locator('.complaint__submit button').click()
+  await expect(page.locator('.van-toast')).toHaveText('投诉成功')
+  // The complaint page closes itself and the rights records show the new one.
+  await expect(topFrame(page).locator('.social-row')).toHaveCount(2)
+  await page.goto('/#/pages/my/activist/activist')
+  const records = topFrame(page)
+  await expect(records.locator('.social-row')).toHaveCount(3)
+  await expect(records.locator('.social-row__title').first()).toHaveText('恶意驳回')
+  await expect(records.locator('.activist-row__content').first()).toHaveText('按要求提交了截图，商家无理由驳回')
+})

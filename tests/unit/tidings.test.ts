@@ -1,0 +1,104 @@
+// The rules of the notice lists and the chat page.
+import { describe, expect, it } from 'vitest'
+import { badgeText, isFlagged, isUnread, stripMarkup, unreadIds } from '@/components/tidings/notices'
+import { chatTime, mayWrite, sideOf, timeLines } from '@/components/tidings/chat'
+import type { Notice } from '@/types/notice'
+
+describe('stripMarkup', () => {
+  it.each([
+    ['<p>A&nbsp;B</p>', 'AB'],
+    ['<p>五一<strong>享受8折</strong>优惠</p>', '五一享受8折优惠'],
+    ['<a href="https://x.cn">规则</a>&nbsp;&nbsp;更新', '规则更新'],
+    ['<img src=x onerror=alert(1)>图', '图'],
+    // A tag broken over two lines is not a tag to the pattern.
+    ['a<br\n/>b', 'a<br\n/>b'],
+    ['1 < 2 and 3 > 2', '1  2'],
+    ['', ''],
+    [null, ''],
+    [42, ''],
+  ])('%j → %j', (html, text) => {
+    expect(stripMarkup(html)).toBe(text)
+  })
+})
+
+describe('read marks', () => {
+  const n = (id: Notice['id'], read_status: Notice['read_status']): Notice => ({ id, title: '', content: '', createtime: '', read_status })
+  it.each([
+    [[n(1, 0), n(2, '0'), n(3, 1), n(4, '1'), n(5, ' 0 ')], '1,2,5'],
+    [[n(7, 1)], ''],
+    [[n('8', 0), n('', 0), n(9, 0)], '8,9'],
+  ])('the unread ids of %j are %j', (rows, ids) => {
+    expect(unreadIds(rows)).toBe(ids)
+  })
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('read_status %j unread: %j', (read_status, unread) => {
+    expect(isUnread({ read_status } as Notice)).toBe(unread)
+  })
+  it.each([
+    ['2', true],
+    [2, true],
+    ['1', false],
+    [undefined, false],
+  ])('status %j puts a dot: %j', (status, dot) => {
+    expect(isFlagged({ status } as Notice)).toBe(dot)
+  })
+  it.each([
+    [0, ''],
+    [-1, ''],
+    [NaN, ''],
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+  ])('badge of %j is %j', (count, text) => {
+    expect(badgeText(count)).toBe(text)
+  })
+})
+
+describe('chat time lines', () => {
+  const at = new Date(2026, 0, 5, 9, 7).getTime()
+  it('formats MM/DD HH:mm in local time', () => {
+    expect(chatTime(at)).toBe('01/05 09:07')
+    expect(chatTime(new Date(2026, 11, 25, 23, 59).getTime())).toBe('12/25 23:59')
+  })
+  it.each([
+    [300_000, ''],
+    [300_001, '01/05 09:12'],
+  ])('a message %i ms after the one before gets %j', (gap, line) => {
+    expect(timeLines([{ timestamp: at }, { timestamp: at + gap }])).toEqual(['01/05 09:07', line])
+  })
+  it('compares each message with the one right before it', () => {
+    const lines = timeLines([at, at + 200_000, at + 400_000, at + 900_000].map((timestamp) => ({ timestamp })))
+    expect(lines.map(Boolean)).toEqual([true, false, false, true])
+  })
+})
+
+describe('whose message', () => {
+  it.each([
+    ['1002', '1002', '1001', 'peer'],
+    ['1001', '1002', 1001, 'own'],
+    ['1001', 1002, '1001', 'own'],
+    ['1003', '1002', '1001', null],
+    ['1001', '1002', undefined, null],
+  ] as const)('sender %j with peer %j and own %j is %j', (senderId, peer, own, side) => {
+    expect(sideOf({ senderId }, peer, own)).toBe(side)
+  })
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('check %j lets the user write: %j', (check, allowed) => {
+    expect(mayWrite(check)).toBe(allowed)
+  })
+})
