@@ -5,6 +5,7 @@ import { table, type Session } from '../state.ts'
 import { userById, yuan, type DemoUser } from '../db.ts'
 import { onSale, stamp, taskById, type DemoTask } from './tasks.ts'
 import { expireOrders, newOrderId, orders, type DemoOrder } from './orders.ts'
+import { recordBrowse } from '../my/social.ts'
 import { taskDetailOf } from './publish.ts'
 
 /** The tasks each user has collected, newest last. */
@@ -99,6 +100,7 @@ export const receiveRoutes: Routes = {
     const t = taskById(session, body.task_id)
     // Workers see approved tasks only; the publisher sees its own in every state.
     if (!t || (t.uid !== user.id && t.approval_status !== 2)) return fail('任务不存在')
+    recordBrowse(session, user.id, t.task_id)
     return ok(workerDetail(session, t, user))
   }),
 
