@@ -4,6 +4,7 @@ import { int, ok, type Body, type Routes } from '../envelope.ts'
 import { table, type Session } from '../state.ts'
 import { listItem, onSale, taskById, type DemoTask } from '../task/tasks.ts'
 import { reviewMinutes, rowsOf } from '../task/hall.ts'
+import { wonPlaces } from '../my/bidding.ts'
 
 export const banners = table('homeBanners', () => [
   { id: 1, image: '/static/home/banner1.png', type: 1, task_id: 105, content: '' },
@@ -46,15 +47,11 @@ export const announcements = table('homeAnnouncements', () => [
   },
 ])
 
-/** Today's promoted places: winning bids and the tasks they show. */
-export const homeBidding = table('homeBidding', () => [
-  { id: 501, task_id: 103 },
-  { id: 502, task_id: 108 },
-  { id: 503, task_id: 112 },
-])
+/** Today's promoted places: the winning bids of the home-page bidding and the tasks they show. */
+export const homeBidding = (s: Session) => wonPlaces(s, 1).map(({ id, task_id }) => ({ id, task_id }))
 
 /** The tasks of the bidding popup: those holding today's recommended places. */
-export const popupBidding = table('popupBidding', () => [102, 107, 111, 116])
+export const popupBidding = (s: Session) => wonPlaces(s, 2).map((b) => b.task_id)
 
 const liveTasks = (s: Session, ids: number[]): DemoTask[] =>
   ids.map((id) => taskById(s, id)).filter((t): t is DemoTask => !!t && t.trading_status === 1 && t.is_start === 1)

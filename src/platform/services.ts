@@ -88,10 +88,13 @@ export const browserServices: PlatformServices = {
   async saveImageToAlbum(url) {
     const res = await fetch(url)
     if (!res.ok) throw new Error(`download failed: ${res.status}`)
-    const href = URL.createObjectURL(await res.blob())
+    const blob = await res.blob()
+    const href = URL.createObjectURL(blob)
     const a = document.createElement('a')
     a.href = href
-    a.download = url.split('/').pop()?.split('?')[0] || 'image.png'
+    const name = url.split('/').pop()?.split('?')[0] || 'image'
+    const ext = (blob.type.split('/')[1] || 'png').replace('jpeg', 'jpg').replace(/\+.*/, '')
+    a.download = /\.[a-z0-9]{2,4}$/i.test(name) ? name : `${name}.${ext}`
     document.body.appendChild(a)
     a.click()
     a.remove()

@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openSignedIn, topFrame, MERCHANT } from './fixtures'
+
+const toast = (page: Page) => page.locator('.van-toast:visible')
+
+test('the merchant switches the task of the won home place, and the home tab promotes the new task', async ({ page, demo }) => {
+  const token = await demo.signIn(MERCHANT)
+  await openSignedIn(page, token, '#/pages/my/bidding/biddingHome')
+  await topFrame(page).getByText('首页竞价').click()
+  let frame = topFrame(page)
+  await expect(frame.locator('.bid-row')).toHaveCount(3)
+  await expect(frame.locator('.bidding__hours')).toHaveText('竞价时间每天0点 - 24点')
+  await page.screenshot({ path: 'test-results/bidding-results.png' })
+  await frame.getByText('切换竞价').click()
+
+  frame = topFrame(page)
+  await expect(frame.getByTestId('offer-task').locator('input')).toHaveValue('抖音极速版新人注册')
+  await expect(frame.getByTestId('offer-price')).toHaveCount(0)
+  await frame.getByTestId('offer-task').click()
+  const chooser = topFrame(page)
+  await expect(chooser.locator('.bid-row')).toHaveCount(10)
+  await chooser.locator('.bid-row', { hasText: '支付宝扫码领红包' }).first().click()
+  await chooser.getByText('确定', { exact: true }).click()
+  frame = topFrame(page)
+  await expect(frame.getByTestId('offer-task').locator('input')).toHaveValue('支付宝扫码领红包')
+  await frame.getByRole('button', { name: '更新竞价' }).click()
+  await expect(toast(page)).toHaveText('更换成功，剩余1次更换机会')
+  await expect(topFrame(page).locator('.bidding__head')).toBeVisible()
+
+  await page.goto('/#/pages/tabbar/home')
+  await page.locator('.bounced__close').click()
+  await expect(topFrame(page).locator('.home__place').first()).toContainText('支付宝扫码领红包')
+})
+
+test('the merchant bids for a recommended place: the server refuses a low price, accepts a good one and then holds the bid', async ({ page, demo }) => {
+  const token = await demo.signIn(MERCHANT)
+  await openSignedIn(page, token, '#/pages/my/bidding/biddingHome')
+  await topFrame(page).getByText('推荐竞价').click()
+  await expect(topFrame(page).getByText('竞价规则', { exact: true })).toBeVisible()
+  await topFrame(page).getByText('点击进入出价').click()
+
+  const frame = topFrame(page)
+  await expect(frame.getByTestId('offer-price').locator('input')).toHaveAttribute('placeholder', '当前起步价格5.00')
+  await frame.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toHaveText('请选择悬赏任务')
+  await frame.getByTestId('offer-task').click()
+  await topFrame(page).locator('.bid-row').nth(1).click()
+  await topFrame(page).getByText('确定', { exact: true }).click()
+  await frame.getByTestId('offer-price').locator('input').fill('3')
+  await frame.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toHaveText('出价不能低于起步价格5.00元')
+  await frame.getByTestId('offer-price').locator('input').fill('12.5')
+  await frame.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toHaveText('竞价成功')
+  await expect(topFrame(page).locator('.bidding__head')).toBeVisible()
+
+  const held = (await demo.call('my/BiddingDetail', {}, token)).data as { bidding: { title: string; bidding_price: string } }
+  expect(held.bidding).toMatchObject({ title: '支付宝扫码领红包', bidding_price: '12.50' })
+  await topFrame(page).getByText('点击进入出价').click()
+  await expect(topFrame(page).getByRole('button', { name: '更新竞价' })).toBeVisible()
+  await expect(topFrame(page).getByTestId('offer-task').locator('input')).toHaveValue('支付宝扫码领红包')
+  await page.goBack()
+  await topFrame(page).getByText('今日竞价').click()
+  await expect(topFrame(page).locator('.bid-row')).toHaveCount(10)
+})
