@@ -8,6 +8,18 @@ import { dirname } from 'node:path'
 const RED = '#FF3933'
 const GREY = '#B8B8B8'
 
+/** A diagonal two-colour gradient, to fill with url(#id). */
+const diagonal = (id, from, to) =>
+  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
+
+/** A square icon: a shape filled with the gradient `id`, an optional shine over it, and a white line glyph. */
+const glyphIcon = ({ view, size = view, id, from, to, shape, shine, stroke, glyph }) => `
+  <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${view} ${view}" width="${size}" height="${size}">
+    ${diagonal(id, from, to)}
+    ${shape}${shine ? `\n    ${shine}` : ''}
+    <g fill="none" stroke="#fff" stroke-width="${stroke}" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
+  </svg>`
+
 const tabIcon = (paths, colour, filled) => `
   <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="48" height="48">
     <g fill="${filled ? colour : 'none'}" fill-opacity="${filled ? 0.18 : 0}" stroke="${colour}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round">${paths}</g>
@@ -37,12 +49,22 @@ const avatar = (bg, fg) => `
 
 const logo = (size) => `
   <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256" width="${size}" height="${size}">
-    <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF6A4D"/><stop offset="1" stop-color="#FF2A2A"/></linearGradient></defs>
+    ${diagonal('bg', '#FF6A4D', '#FF2A2A')}
     <rect width="256" height="256" rx="56" fill="url(#bg)"/>
     <path d="M64 70h128v30h-49v96h-30v-96H64Z" fill="#fff"/>
     <circle cx="182" cy="172" r="30" fill="#FFD24D"/>
     <path d="M168 172l10 10 18-20" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>
   </svg>`
+
+// The WeChat mark, stored under both names the sign-in pages use.
+const WECHAT = `
+    <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 88 88" width="88" height="88">
+      <circle cx="44" cy="44" r="44" fill="#28C445"/>
+      <ellipse cx="37" cy="38" rx="19" ry="15" fill="#fff"/><path d="M26 49l-3 8 9-5Z" fill="#fff"/>
+      <ellipse cx="54" cy="52" rx="15" ry="12" fill="#fff" stroke="#28C445" stroke-width="2"/><path d="M62 60l4 6-8-3Z" fill="#fff"/>
+      <circle cx="31" cy="35" r="2.6" fill="#28C445"/><circle cx="43" cy="35" r="2.6" fill="#28C445"/>
+      <circle cx="49" cy="50" r="2.2" fill="#28C445"/><circle cx="59" cy="50" r="2.2" fill="#28C445"/>
+    </svg>`
 
 const assets = {
   '1024.png': logo(256),
@@ -58,17 +80,10 @@ const assets = {
       <text x="375" y="830" font-family="WenQuanYi Micro Hei, sans-serif" font-size="64" font-weight="700" fill="#fff" text-anchor="middle">Tobrelle</text>
       <text x="375" y="900" font-family="WenQuanYi Micro Hei, sans-serif" font-size="34" fill="#fff" opacity=".9" text-anchor="middle">动动手指 轻松赚零花</text>
     </svg>`,
-  'login/wechat.png': `
-    <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 88 88" width="88" height="88">
-      <circle cx="44" cy="44" r="44" fill="#28C445"/>
-      <ellipse cx="37" cy="38" rx="19" ry="15" fill="#fff"/><path d="M26 49l-3 8 9-5Z" fill="#fff"/>
-      <ellipse cx="54" cy="52" rx="15" ry="12" fill="#fff" stroke="#28C445" stroke-width="2"/><path d="M62 60l4 6-8-3Z" fill="#fff"/>
-      <circle cx="31" cy="35" r="2.6" fill="#28C445"/><circle cx="43" cy="35" r="2.6" fill="#28C445"/>
-      <circle cx="49" cy="50" r="2.2" fill="#28C445"/><circle cx="59" cy="50" r="2.2" fill="#28C445"/>
-    </svg>`,
+  'login/wechat.png': WECHAT,
   'icon/tabbar/release.png': `
     <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 108 108" width="108" height="108">
-      <defs><linearGradient id="r" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF6A4D"/><stop offset="1" stop-color="#FF2A2A"/></linearGradient></defs>
+      ${diagonal('r', '#FF6A4D', '#FF2A2A')}
       <circle cx="54" cy="54" r="50" fill="#fff"/><circle cx="54" cy="54" r="44" fill="url(#r)"/>
       <path d="M54 34v40M34 54h40" stroke="#fff" stroke-width="8" stroke-linecap="round"/>
     </svg>`,
@@ -100,7 +115,7 @@ const assets = {
 // Home tab: banners and the floating activity picture.
 const banner = (from, to, title, sub, art) => `
   <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 280" width="690" height="280">
-    <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    ${diagonal('b', from, to)}
     <rect width="690" height="280" rx="20" fill="url(#b)"/>
     <circle cx="600" cy="40" r="120" fill="#fff" opacity=".08"/><circle cx="520" cy="260" r="90" fill="#fff" opacity=".07"/>
     <text x="48" y="118" font-family="WenQuanYi Micro Hei, sans-serif" font-size="52" font-weight="700" fill="#fff">${title}</text>
@@ -118,7 +133,7 @@ Object.assign(assets, {
     '<g transform="translate(470 70)" fill="#fff"><circle cx="45" cy="40" r="28"/><path d="M0 140c4-40 22-60 45-60s41 20 45 60Z"/><circle cx="115" cy="52" r="22" opacity=".8"/><path d="M78 140c3-32 18-48 37-48s34 16 37 48Z" opacity=".8"/></g>'),
   'home/newHall.png': `
     <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 240" width="750" height="240">
-      <defs><linearGradient id="n" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF3933"/><stop offset="1" stop-color="#FF7B4D"/></linearGradient></defs>
+      ${diagonal('n', '#FF3933', '#FF7B4D')}
       <rect width="750" height="240" fill="url(#n)"/>
       <circle cx="660" cy="30" r="130" fill="#fff" opacity=".08"/><circle cx="560" cy="230" r="80" fill="#fff" opacity=".07"/>
       <text x="48" y="112" font-family="WenQuanYi Micro Hei, sans-serif" font-size="54" font-weight="700" fill="#fff">新鲜任务 抢先接单</text>
@@ -136,19 +151,10 @@ Object.assign(assets, {
     </svg>`,
 })
 // Publishing: the step kinds, the hub's categories, the tip popups, the success page, a sample shot.
-const stepIcon = (from, to, glyph) => `
-  <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64">
-    <defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-    <rect width="64" height="64" rx="16" fill="url(#s)"/>
-    <g fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
-  </svg>`
-const category = (from, to, glyph) => `
-  <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 88 88" width="88" height="88">
-    <defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-    <rect width="88" height="88" rx="22" fill="url(#c)"/>
-    <circle cx="70" cy="16" r="22" fill="#fff" opacity=".12"/>
-    <g fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
-  </svg>`
+const stepIcon = (from, to, glyph) =>
+  glyphIcon({ view: 64, id: 's', from, to, shape: '<rect width="64" height="64" rx="16" fill="url(#s)"/>', stroke: 4, glyph })
+const category = (from, to, glyph) =>
+  glyphIcon({ view: 88, id: 'c', from, to, shape: '<rect width="88" height="88" rx="22" fill="url(#c)"/>', shine: '<circle cx="70" cy="16" r="22" fill="#fff" opacity=".12"/>', stroke: 5, glyph })
 const STEPS = '../pages/release/components/steps/static/'
 Object.assign(assets, {
   [`${STEPS}link.png`]: stepIcon('#5B8CFF', '#3D63F0', '<path d="M28 36l8-8"/><path d="M24 30l-4 4a7 7 0 0 0 10 10l4-4"/><path d="M40 34l4-4a7 7 0 0 0-10-10l-4 4"/>'),
@@ -166,7 +172,7 @@ Object.assign(assets, {
   'release/category/quick.png': category('#A77BFF', '#7D4FF0', '<path d="M48 18L28 48h14l-4 22 22-32H46Z"/>'),
   'release/tipsBell.png': `
     <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 150 150" width="150" height="150">
-      <defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF7A5C"/><stop offset="1" stop-color="#FF3933"/></linearGradient></defs>
+      ${diagonal('t', '#FF7A5C', '#FF3933')}
       <circle cx="75" cy="75" r="72" fill="#fff"/><circle cx="75" cy="75" r="62" fill="url(#t)"/>
       <path d="M50 96V70a25 25 0 0 1 50 0v26l8 8H42Z" fill="#FFD24D"/>
       <circle cx="75" cy="112" r="9" fill="#FFD24D"/><circle cx="75" cy="42" r="6" fill="#FFD24D"/>
@@ -178,7 +184,7 @@ Object.assign(assets, {
     </svg>`,
   'success/success.png': `
     <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 240" width="240" height="240">
-      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF7A5C"/><stop offset="1" stop-color="#FF3933"/></linearGradient></defs>
+      ${diagonal('g', '#FF7A5C', '#FF3933')}
       <circle cx="120" cy="120" r="116" fill="#FFF1F0"/><circle cx="120" cy="120" r="86" fill="url(#g)"/>
       <path d="M82 122l26 26 50-54" fill="none" stroke="#fff" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>
       <circle cx="40" cy="50" r="8" fill="#FFD24D"/><circle cx="206" cy="70" r="6" fill="#FFB3B0"/><circle cx="196" cy="196" r="9" fill="#FFD24D"/>
@@ -251,7 +257,7 @@ Object.assign(assets, {
     </svg>`,
   'shangjiarenzheng/identity.png': `
     <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 72 72" width="72" height="72">
-      <defs><linearGradient id="i" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF7A5C"/><stop offset="1" stop-color="#FF3933"/></linearGradient></defs>
+      ${diagonal('i', '#FF7A5C', '#FF3933')}
       <rect width="72" height="72" rx="18" fill="#FFF1F0"/>
       <rect x="12" y="18" width="48" height="36" rx="6" fill="url(#i)"/>
       <circle cx="27" cy="32" r="6" fill="#fff"/><path d="M18 47c1.5-6 5-9 9-9s7.5 3 9 9Z" fill="#fff"/>
@@ -259,7 +265,7 @@ Object.assign(assets, {
     </svg>`,
   'shangjiarenzheng/success.png': `
     <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 240" width="240" height="240">
-      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF7A5C"/><stop offset="1" stop-color="#FF3933"/></linearGradient></defs>
+      ${diagonal('g', '#FF7A5C', '#FF3933')}
       <circle cx="120" cy="120" r="116" fill="#FFF1F0"/>
       <path d="M120 36 188 62v50c0 42-29 74-68 88-39-14-68-46-68-88V62Z" fill="url(#g)"/>
       <path d="M86 118l24 24 46-50" fill="none" stroke="#fff" stroke-width="15" stroke-linecap="round" stroke-linejoin="round"/>
@@ -282,15 +288,11 @@ Object.assign(assets, {
     </svg>`,
 })
 // Account pages: refresh header, contact header and icons, credit levels and the gauge segment.
-const roundIcon = (from, to, glyph, size = 96) => `
-  <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="${size}" height="${size}">
-    <defs><linearGradient id="i" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-    <circle cx="48" cy="48" r="46" fill="url(#i)"/>
-    <g fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
-  </svg>`
+const roundIcon = (from, to, glyph, size = 96) =>
+  glyphIcon({ view: 96, size, id: 'i', from, to, shape: '<circle cx="48" cy="48" r="46" fill="url(#i)"/>', stroke: 5, glyph })
 const redHeader = (w, h, art) => `
   <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
-    <defs><linearGradient id="h" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF3933"/><stop offset="1" stop-color="#FF7A4D"/></linearGradient></defs>
+    ${diagonal('h', '#FF3933', '#FF7A4D')}
     <rect width="${w}" height="${h}" fill="url(#h)"/>
     <circle cx="${w - 80}" cy="40" r="170" fill="#fff" opacity=".08"/><circle cx="60" cy="${h - 30}" r="120" fill="#fff" opacity=".06"/>
     ${art}
@@ -318,7 +320,7 @@ Object.assign(assets, {
     </svg>`,
   'my/honor/logListIcon.png': `
     <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80" width="160" height="160">
-      <defs><linearGradient id="l" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF8A6B"/><stop offset="1" stop-color="#FF3933"/></linearGradient></defs>
+      ${diagonal('l', '#FF8A6B', '#FF3933')}
       <rect width="80" height="80" rx="20" fill="#FFF1F0"/>
       <path d="M40 14l20 8v16c0 14-9 23-20 28-11-5-20-14-20-28V22Z" fill="url(#l)"/>
       <path d="M31 40l7 7 12-14" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
@@ -330,13 +332,8 @@ Object.assign(assets, {
     </svg>`,
 })
 // The "my" tab and the merchant center: entry icons, banners, operation icons, a demo proof shot.
-const tile = (from, to, glyph, size = 96) => `
-  <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="${size}" height="${size}">
-    <defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-    <rect x="4" y="4" width="88" height="88" rx="26" fill="url(#t)"/>
-    <circle cx="74" cy="22" r="20" fill="#fff" opacity=".14"/>
-    <g fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
-  </svg>`
+const tile = (from, to, glyph, size = 96) =>
+  glyphIcon({ view: 96, size, id: 't', from, to, shape: '<rect x="4" y="4" width="88" height="88" rx="26" fill="url(#t)"/>', shine: '<circle cx="74" cy="22" r="20" fill="#fff" opacity=".14"/>', stroke: 6, glyph })
 const opIcon = (colour, glyph) => `
   <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64">
     <circle cx="32" cy="32" r="30" fill="${colour}" opacity=".12"/>
@@ -344,7 +341,7 @@ const opIcon = (colour, glyph) => `
   </svg>`
 const wideBanner = (w, h, from, to, title, sub, art, button) => `
   <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
-    <defs><linearGradient id="w" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    ${diagonal('w', from, to)}
     <rect width="${w}" height="${h}" rx="22" fill="url(#w)"/>
     <circle cx="${w - 90}" cy="10" r="${h * 0.8}" fill="#fff" opacity=".08"/>
     <text x="40" y="${h / 2 - 2}" font-family="WenQuanYi Micro Hei, sans-serif" font-size="${Math.round(h * 0.26)}" font-weight="700" fill="#fff">${title}</text>
@@ -376,7 +373,7 @@ Object.assign(assets, {
     </svg>`,
   'sjtq.png': `
     <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 76" width="200" height="76">
-      <defs><linearGradient id="q" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFE6A8"/><stop offset="1" stop-color="#F4C25E"/></linearGradient></defs>
+      ${diagonal('q', '#FFE6A8', '#F4C25E')}
       <rect x="2" y="8" width="196" height="60" rx="30" fill="url(#q)"/>
       <path d="M26 48l5-18 9 10 9-14 9 14 9-10 5 18Z" fill="#B8741A"/>
       <text x="124" y="46" font-family="WenQuanYi Micro Hei, sans-serif" font-size="22" font-weight="700" fill="#8A4F0A" text-anchor="middle">商家特权</text>
@@ -402,34 +399,32 @@ Object.assign(assets, {
     </svg>`,
 })
 // Messages and social: notice icons, the chat bar's icons, the official account's QR picture.
-const noticeIcon = (from, to, glyph, size = 92) => `
-  <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 92 92" width="${size}" height="${size}">
-    <defs><linearGradient id="n" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-    <rect width="92" height="92" rx="26" fill="url(#n)"/>
-    <g fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
-  </svg>`
+const noticeIcon = (from, to, glyph, size = 92) =>
+  glyphIcon({ view: 92, size, id: 'n', from, to, shape: '<rect width="92" height="92" rx="26" fill="url(#n)"/>', stroke: 5, glyph })
 const lineIcon = (size, colour, glyph, view = 32) => `
   <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${view} ${view}" width="${size}" height="${size}">
     <g fill="none" stroke="${colour}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
   </svg>`
-/** A QR-looking picture: three finder squares and a fixed pseudo-random pattern. */
+/** The dark modules of a QR-looking pattern: three finder squares and a fixed pseudo-random fill. */
+function qrModules(n, cell, rand, density) {
+  const inEye = (x, y) => (x < 8 && y < 8) || (x > n - 9 && y < 8) || (x < 8 && y > n - 9)
+  let cells = ''
+  for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) if (!inEye(x, y) && rand() < density) cells += `<rect x="${x * cell}" y="${y * cell}" width="${cell}" height="${cell}"/>`
+  const eye = (x, y) =>
+    `<rect x="${x * cell}" y="${y * cell}" width="${7 * cell}" height="${7 * cell}"/><rect x="${(x + 1) * cell}" y="${(y + 1) * cell}" width="${5 * cell}" height="${5 * cell}" fill="#fff"/><rect x="${(x + 2) * cell}" y="${(y + 2) * cell}" width="${3 * cell}" height="${3 * cell}"/>`
+  return `${cells}${eye(0, 0)}${eye(n - 7, 0)}${eye(0, n - 7)}`
+}
+/** A QR-looking picture with the app's mark in the middle. */
 function qrPicture() {
   const n = 29
   const cell = 12
-  const finder = (x, y) => x < 8 && y < 8
-  const reserved = (x, y) => finder(x, y) || finder(n - 1 - x, y) || finder(x, n - 1 - y)
   let seed = 20260512
   const rand = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648)
-  let cells = ''
-  for (let y = 0; y < n; y++)
-    for (let x = 0; x < n; x++) if (!reserved(x, y) && rand() < 0.48) cells += `<rect x="${x * cell}" y="${y * cell}" width="${cell}" height="${cell}"/>`
-  const eye = (x, y) =>
-    `<rect x="${x * cell}" y="${y * cell}" width="${7 * cell}" height="${7 * cell}"/><rect x="${(x + 1) * cell}" y="${(y + 1) * cell}" width="${5 * cell}" height="${5 * cell}" fill="#fff"/><rect x="${(x + 2) * cell}" y="${(y + 2) * cell}" width="${3 * cell}" height="${3 * cell}"/>`
   const size = n * cell + 48
   return `
   <svg xmlns="http://www.w3.org/2000/svg" viewBox="-24 -24 ${size} ${size}" width="${size}" height="${size}">
     <rect x="-24" y="-24" width="${size}" height="${size}" fill="#fff"/>
-    <g fill="#222">${cells}${eye(0, 0)}${eye(n - 7, 0)}${eye(0, n - 7)}</g>
+    <g fill="#222">${qrModules(n, cell, rand, 0.48)}</g>
     <rect x="${(n * cell) / 2 - 30}" y="${(n * cell) / 2 - 30}" width="60" height="60" rx="14" fill="#fff"/>
     <rect x="${(n * cell) / 2 - 24}" y="${(n * cell) / 2 - 24}" width="48" height="48" rx="11" fill="#FF3933"/>
     <path d="M${(n * cell) / 2 - 12} ${(n * cell) / 2 - 10}h24v7h-8.5v17h-7v-17H${(n * cell) / 2 - 12}Z" fill="#fff"/>
@@ -447,14 +442,7 @@ Object.assign(assets, {
   'tidings/quick.png': lineIcon(40, '#FF3933', '<path d="M18 3 7 18h8l-2 11 12-16h-8Z"/>'),
   'my/blocked/blocked.png': lineIcon(40, '#FF3933', '<circle cx="16" cy="16" r="11"/><path d="M8.5 8.5l15 15"/>'),
   'Search/search.png': lineIcon(40, '#999', '<circle cx="14" cy="14" r="9"/><path d="M21 21l7 7"/>'),
-  'login/weixing.png': `
-    <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 88 88" width="88" height="88">
-      <circle cx="44" cy="44" r="44" fill="#28C445"/>
-      <ellipse cx="37" cy="38" rx="19" ry="15" fill="#fff"/><path d="M26 49l-3 8 9-5Z" fill="#fff"/>
-      <ellipse cx="54" cy="52" rx="15" ry="12" fill="#fff" stroke="#28C445" stroke-width="2"/><path d="M62 60l4 6-8-3Z" fill="#fff"/>
-      <circle cx="31" cy="35" r="2.6" fill="#28C445"/><circle cx="43" cy="35" r="2.6" fill="#28C445"/>
-      <circle cx="49" cy="50" r="2.2" fill="#28C445"/><circle cx="59" cy="50" r="2.2" fill="#28C445"/>
-    </svg>`,
+  'login/weixing.png': WECHAT,
   'code.png': qrPicture(),
 })
 // Activities and bidding: the wheel, the poster, the jackpot header, the bidding pictures, avatars.
@@ -466,19 +454,12 @@ const wedge = (cx, cy, r, from, to) => {
   return `M${cx} ${cy}L${x1.toFixed(2)} ${y1.toFixed(2)}A${r} ${r} 0 0 1 ${x2.toFixed(2)} ${y2.toFixed(2)}Z`
 }
 const inviteQr = () => {
-  const n = 25
-  const cell = 8
-  const inEye = (x, y) => (x < 8 && y < 8) || (x > n - 9 && y < 8) || (x < 8 && y > n - 9)
   let seed = 7
   const rand = () => ((seed = (seed * 16807) % 2147483647) / 2147483647)
-  let cells = ''
-  for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) if (!inEye(x, y) && rand() < 0.5) cells += `<rect x="${x * cell}" y="${y * cell}" width="${cell}" height="${cell}"/>`
-  const eye = (x, y) =>
-    `<rect x="${x * cell}" y="${y * cell}" width="${7 * cell}" height="${7 * cell}"/><rect x="${(x + 1) * cell}" y="${(y + 1) * cell}" width="${5 * cell}" height="${5 * cell}" fill="#fff"/><rect x="${(x + 2) * cell}" y="${(y + 2) * cell}" width="${3 * cell}" height="${3 * cell}"/>`
   return `
   <svg xmlns="http://www.w3.org/2000/svg" viewBox="-12 -12 224 224" width="224" height="224">
     <rect x="-12" y="-12" width="224" height="224" fill="#fff"/>
-    <g fill="#1f2a44">${cells}${eye(0, 0)}${eye(n - 7, 0)}${eye(0, n - 7)}</g>
+    <g fill="#1f2a44">${qrModules(25, 8, rand, 0.5)}</g>
     <rect x="80" y="80" width="40" height="40" rx="9" fill="#fff"/><rect x="84" y="84" width="32" height="32" rx="7" fill="#FF3933"/>
     <path d="M92 92h16v5h-5.5v11h-5v-11H92Z" fill="#fff"/>
   </svg>`
@@ -597,7 +578,7 @@ Object.assign(assets, {
     </svg>`,
   'my/bidding/head-bg.png': `
     <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 300" width="690" height="300">
-      <defs><linearGradient id="hb" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF6A4D"/><stop offset="1" stop-color="#FF2A2A"/></linearGradient></defs>
+      ${diagonal('hb', '#FF6A4D', '#FF2A2A')}
       <rect width="690" height="300" rx="24" fill="url(#hb)"/>
       <g fill="#fff" opacity=".09"><circle cx="610" cy="40" r="120"/><circle cx="60" cy="280" r="90"/></g>
       <g fill="#FFD24D" opacity=".8"><circle cx="120" cy="60" r="8"/><circle cx="580" cy="240" r="10"/></g>

@@ -17,16 +17,15 @@ export const BAD_MOBILE = '手机号格式不正确'
  */
 export type SmsFlow = 'registration' | 'standard'
 
-export function useSmsCode(event: SmsEvent, flow: SmsFlow = 'standard') {
+/**
+ * The 60-second count-down of a code button: the label it shows and its start; the count-down
+ * stops when the page unloads or the component goes away.
+ */
+export function useCodeCountdown() {
   const left = ref(0)
   const ended = ref(false)
-  const sending = ref(false)
   let timer: ReturnType<typeof setInterval> | null = null
-  const timeouts = useTimeout()
 
-  /** Counting down, or a request already out: no new code may be asked for. */
-  const counting = computed(() => left.value > 0 || sending.value)
-  const canRequest = computed(() => !counting.value)
   const label = computed(() => (left.value > 0 ? `${left.value}s后重新获取` : ended.value ? '重新获取' : '获取验证码'))
 
   function stop(): void {
@@ -48,6 +47,21 @@ export function useSmsCode(event: SmsEvent, flow: SmsFlow = 'standard') {
     }, 1000)
   }
 
+  onUnload(stop)
+  onScopeDispose(stop)
+
+  return { left, label, start }
+}
+
+export function useSmsCode(event: SmsEvent, flow: SmsFlow = 'standard') {
+  const { left, label, start } = useCodeCountdown()
+  const sending = ref(false)
+  const timeouts = useTimeout()
+
+  /** Counting down, or a request already out: no new code may be asked for. */
+  const counting = computed(() => left.value > 0 || sending.value)
+  const canRequest = computed(() => !counting.value)
+
   let loadingUp = false
   const loading = (on: boolean) => {
     loadingUp = on
@@ -56,11 +70,9 @@ export function useSmsCode(event: SmsEvent, flow: SmsFlow = 'standard') {
   }
 
   onUnload(() => {
-    stop()
     timeouts.clearAll()
     if (loadingUp) loading(false)
   })
-  onScopeDispose(stop)
 
   async function request(mobile: string): Promise<void> {
     const checks: [boolean, string][] = [

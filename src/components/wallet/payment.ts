@@ -87,3 +87,5 @@ export function useRecharge(place: (body: RechargeBody) => Promise<Envelope<Paym
 
   return { amount, method, limits, hint, busy, submit }
 }
+
+export type Recharge = ReturnType<typeof useRecharge>

@@ -1,6 +1,7 @@
 // `uploadFile` of the step list editor: a chosen-file record straight to the bucket.
 import type { UploadSource, UploadType } from '@/types/upload'
 import { isBadSource, refuseBadSource } from './getFormData'
+import type { OssSettings } from '@/config'
 import { postFile, uploadSettingsFromEnv, type UploadFail, type UploadProgress, type UploadSuccess } from './upload'
 
 /** This build's own settings record. */
@@ -15,18 +16,29 @@ export function sourceOf(file: NonNullable<UploadSource>): { send: Blob | string
   return { send: path, path }
 }
 
-export function uploadFile(
-  file: UploadSource,
-  dir = '',
-  type: UploadType = 'image',
-  success: UploadSuccess = () => undefined,
-  fail: UploadFail = () => undefined,
-  progress?: UploadProgress,
-): void {
-  if (isBadSource(file)) {
-    refuseBadSource()
-    return
+/**
+ * An `uploadFile` that sends with the given settings record; `pick` turns the caller's file into
+ * what is sent and its path, or null to refuse it.
+ */
+export function makeUploadFile(
+  settings: OssSettings,
+  pick: (file: NonNullable<UploadSource>, type: UploadType) => { send: Blob | string; path: string } | null,
+) {
+  return function uploadFile(
+    file: UploadSource,
+    dir = '',
+    type: UploadType = 'image',
+    success: UploadSuccess = () => undefined,
+    fail: UploadFail = () => undefined,
+    progress?: UploadProgress,
+  ): void {
+    const picked = isBadSource(file) ? null : pick(file!, type)
+    if (!picked) {
+      refuseBadSource()
+      return
+    }
+    void postFile(settings, picked.send, picked.path, dir, type, success, fail, progress)
   }
-  const { send, path } = sourceOf(file!)
-  void postFile(uploadSettings, send, path, dir, type, success, fail, progress)
 }
+
+export const uploadFile = makeUploadFile(uploadSettings, sourceOf)
