@@ -4,6 +4,7 @@
 import type { Ref } from 'vue'
 import { ignoreDropped, type Envelope } from './request'
 import { useInterval } from '@/composables/useInterval'
+import { isRecord } from './values'
 
 export const REFRESH_INTERVAL = 5000
 
@@ -30,7 +31,7 @@ function asNumber(v: unknown): unknown {
 }
 export const sameValue = (a: unknown, b: unknown): boolean => asNumber(a) === asNumber(b)
 
-const isRow = (v: unknown): v is RefreshRow => v !== null && typeof v === 'object' && !Array.isArray(v)
+const isRow = (v: unknown): v is RefreshRow => isRecord(v)
 
 /**
  * Walks the shown rows from index 0 against the fresh rows at the same index. Equal counters: the row

@@ -2,6 +2,7 @@
 import Big from 'big.js'
 import { toDecimal } from './taskCost'
 import type { WithdrawAccount } from '@/types/payment'
+import { isRecord } from './values'
 
 /** A wallet figure for display: two decimals, "0.00" when empty or unreadable. */
 export function figureText(value: unknown): string {
@@ -9,7 +10,6 @@ export function figureText(value: unknown): string {
   return d ? d.round(2, Big.roundHalfUp).toFixed(2) : '0.00'
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const filled = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
 
 /**

@@ -5,6 +5,7 @@ import { matchDosage } from '@/libs/taskCost'
 import { parseSteps } from '@/libs/steps'
 import type { OrderFilter, OrderRecord } from '@/types/order'
 import type { OrderState, ShownTask, TaskDetail } from '@/types/taskDetail'
+import { isRecord } from './values'
 
 /** A status as a whole number; missing, empty and non-numeric values give NaN. */
 export function statusNumber(v: unknown): number {
@@ -57,7 +58,6 @@ export function dosageTitle(stored: unknown): string {
   return matchDosage(stored)?.title ?? ''
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The task as the page shows it, from an answer's `data`; null when the answer holds no record.

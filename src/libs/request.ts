@@ -3,6 +3,7 @@
 // the returned promise rejects with RequestDropped, which the app's error handlers swallow,
 // so `await`/`then` code after the call does not run while `finally` still does.
 import { ofetch, type $Fetch } from 'ofetch'
+import { isRecord } from './values'
 
 export interface Envelope<T = unknown> {
   code: number
@@ -53,7 +54,7 @@ export function configureRequest(h: RequestHooks): void {
 
 /** Reads an answer body as the envelope; numeric texts in `code` count as numbers. */
 export function asEnvelope(raw: unknown, status: number): Envelope | null {
-  if (raw !== null && typeof raw === 'object' && !Array.isArray(raw) && 'code' in raw) {
+  if (isRecord(raw) && 'code' in raw) {
     const r = raw as Record<string, unknown>
     const code = typeof r.code === 'string' && /^-?\d+$/.test(r.code.trim()) ? Number(r.code) : r.code
     return { code: code as number, msg: typeof r.msg === 'string' ? r.msg : String(r.msg ?? ''), data: r.data }

@@ -1,6 +1,7 @@
 // The task step list: its kinds, reading it from the server's text, the quick steps and the
 // order in which answered steps travel back.
 import type { QuickStepForm, StepKey, StepType, TaskStep } from '@/types/step'
+import { isRecord } from './values'
 
 const ICONS = '/pages/release/components/steps/static/'
 
@@ -37,10 +38,6 @@ export function hasAnswerStep(steps: readonly TaskStep[]): boolean {
   return steps.some(isAnswerStep)
 }
 
-function isRecord(value: unknown): value is TaskStep {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 /**
  * The step list of a server answer: the JSON text of an array (or an array already parsed).
  * Empty text, text that does not parse and a value that holds no array give an empty list;
@@ -57,7 +54,7 @@ export function parseSteps(raw: unknown): TaskStep[] {
     }
   }
   if (!Array.isArray(value)) return []
-  return value.filter(isRecord)
+  return value.filter((v): v is TaskStep => isRecord(v))
 }
 
 /** The answered list as it is submitted: guiding steps first, then answer steps, each group in its order. */

@@ -7,10 +7,10 @@ import { myWallet, userInfo as fetchUserInfo } from '@/api/my'
 import { ignoreDropped } from '@/libs/request'
 import type { UserInfo } from '@/types/user'
 import { vipIdentityOf } from '../vipIdentity'
+import { isRecord } from '@/libs/values'
 
 const USER_INFO = storageKey('userInfo')
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 export const useUserStore = defineStore('user', () => {
   const stored = storage.get(USER_INFO)
