@@ -2,6 +2,7 @@
 import Big from 'big.js'
 import { switchOn } from '@/components/taskListItem/display'
 import type { DiscipleRewardAmounts, NewcomerTerm, RankingRow } from '@/types/activity'
+import { asText } from './values'
 
 /** A status as a number ("2" equals 2); anything else is NaN and matches no status. */
 export function statusOf(v: unknown): number {
@@ -43,9 +44,6 @@ export function orElse(v: unknown, fallback: string): string {
   return v === undefined || v === null || (typeof v === 'string' && v.trim() === '') ? fallback : String(v)
 }
 
-/** A value as shown, an empty text when missing. */
-export const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** The podium places on screen, left to right: second, first, third; the rest form the list. */
 export function podium<R>(rows: readonly R[]): { places: [R | null, R | null, R | null]; rest: R[] } {
   return { places: [rows[1] ?? null, rows[0] ?? null, rows[2] ?? null], rest: rows.slice(3) }
@@ -63,7 +61,7 @@ export function promotionCount(row: RankingRow): string {
 
 /** The condition texts of the three newcomer steps. */
 export function newcomerCondition(step: 0 | 1 | 2, term: NewcomerTerm | undefined): string {
-  const t = shown(term?.term)
+  const t = asText(term?.term)
   if (step === 0) return `完成 ${t} 个任务`
   if (step === 1) return `累计 ${t} 个任务`
   return `累计 ${t} 个任务并且总金额大于${orElse(term?.amount, '0')}元`

@@ -1,6 +1,7 @@
 // Rules of the daily bidding: which kind a page acts on, whether a bid is held, what the bar offers.
 import { switchOn } from '@/components/taskListItem/display'
 import type { BiddingDetail, BiddingKind, BiddingRecord, BiddingTimes, IndexBiddingDetail } from '@/types/bidding'
+import { asText } from './values'
 
 /** The kind counts as 1 only when it is 1 as a number ("1" too); every other value is kind 2. */
 export function biddingKind(type: unknown): BiddingKind {
@@ -26,12 +27,11 @@ export function switchOffered(times: BiddingTimes, kind: BiddingKind): boolean {
   return switchOn(kind === 1 ? times.index_bidding_state : times.push_bidding_state)
 }
 
-const hour = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** "竞价时间每天" start "点 - " end "点", with the hours of the page's kind. */
 export function windowText(times: BiddingTimes, kind: BiddingKind): string {
   const [start, end] = kind === 1 ? [times.index_start_time, times.index_end_time] : [times.bidding_start_time, times.bidding_end_time]
-  return `竞价时间每天${hour(start)}点 - ${hour(end)}点`
+  return `竞价时间每天${asText(start)}点 - ${asText(end)}点`
 }
 
 /** Today's bidding is open while its state is 1 (as a number). */

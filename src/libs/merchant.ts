@@ -3,6 +3,7 @@
 // numbers or numeric texts and always compare as numbers.
 import { buildQuery } from '@/platform/url'
 import type { ShopStatistics, TraderTaskFilter, TraderTaskTag } from '@/types/merchant'
+import { asText } from './values'
 
 /** A status as a number; anything that is not a number (or a numeric text) is NaN. */
 export function statusOf(v: unknown): number {
@@ -110,15 +111,14 @@ export function managementEntries(t: Statuses): { pause: PauseEntry | null; shel
 /** Whether "确定" of the pause popup starts the task (a paused one) rather than pausing it. */
 export const startsOnConfirm = (t: Statuses): boolean => start(t) === 2
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The custom task editor in edit mode for a task. */
 export function editUrl(t: { id?: unknown; approval_status?: unknown; type?: unknown }): string {
   return `/pages/release/customTask?${buildQuery({
-    status: text(t.approval_status),
-    ctype: text(t.type),
+    status: asText(t.approval_status),
+    ctype: asText(t.type),
     type: 'edit',
-    task_id: text(t.id),
+    task_id: asText(t.id),
   })}`
 }
 

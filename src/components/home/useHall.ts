@@ -8,8 +8,9 @@ import { ignoreDropped } from '@/libs/request'
 import { goPage } from '@/libs/utils'
 import { onShow } from '@/platform'
 import { buildQuery } from '@/platform/url'
-import { previewTypeOf, text } from '@/components/taskListItem/display'
+import { previewTypeOf } from '@/components/taskListItem/display'
 import type { HallCategory, HallFilters, TaskListItem } from '@/types/task'
+import { asText } from '@/libs/values'
 
 export type HallOrder = HallFilters['order']
 export type HallDevice = HallFilters['device']
@@ -109,7 +110,7 @@ export function useHall(options: { refresh: boolean }) {
 
   function openTask(row: TaskListItem): void {
     goPage({
-      url: `/pages/home/taskDetails/taskDetails?${buildQuery({ previewType: previewTypeOf(row.type), id: text(row.task_id) })}`,
+      url: `/pages/home/taskDetails/taskDetails?${buildQuery({ previewType: previewTypeOf(row.type), id: asText(row.task_id) })}`,
     })
   }
 

@@ -17,7 +17,6 @@ export const figure = (v: unknown): string =>
     ? '0'
     : String(v)
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export type VipFrame = 'annual' | 'quarterly' | 'monthly' | 'half-year' | null
 

@@ -4,7 +4,6 @@ import { ignoreDropped } from '@/libs/request'
 import { showToast } from '@/platform'
 import { useInFlight } from '@/composables/useGuards'
 
-export const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /**
  * A change to a list (lift a block, drop a favourite, clear the history), one at a time: whatever
