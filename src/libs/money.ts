@@ -1,16 +1,14 @@
 // Wallet arithmetic and checks: amounts compared in decimal, never in binary floating point.
-import Big from 'big.js'
 import { toDecimal } from './taskCost'
 import type { WithdrawAccount } from '@/types/payment'
-import { isRecord } from './values'
+import { asText, filled, isRecord } from './values'
 
-/** A wallet figure for display: two decimals, "0.00" when empty or unreadable. */
-export function figureText(value: unknown): string {
-  const d = toDecimal(value)
-  return d ? d.round(2, Big.roundHalfUp).toFixed(2) : '0.00'
+/** An amount as the server sent it, or "0.00" when it is empty. */
+export function amountText(v: unknown): string {
+  const s = asText(v).trim()
+  return s ? s : '0.00'
 }
 
-const filled = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
 
 /**
  * The bound account held in a user field: a record (or, from some answers, a one-row list) with an

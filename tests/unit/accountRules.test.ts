@@ -2,7 +2,8 @@
 // help groups, the update comparison and the crop arithmetic.
 import { describe, expect, it } from 'vitest'
 import { applyThresholds, creditLevelText, creditLevels, creditSign, litSegments } from '@/libs/honor'
-import { accountTypeOf, figure, isExpense, tradeSign } from '@/components/account/wallet'
+import { accountTypeOf, isExpense, tradeSign } from '@/components/account/wallet'
+import { amountText } from '@/libs/money'
 import { refreshLevelName, sameId } from '@/components/account/refresh'
 import { fixedGroups, groupsFromRows, isSameVersion } from '@/components/account/help'
 import { clampView, cropRect, initialView, mimeOf, sizeOf, zoomView } from '@/components/account/crop'
@@ -51,7 +52,7 @@ describe('wallet rows', () => {
     [null, '0.00'],
     [undefined, '0.00'],
     [0, '0'],
-  ])('figure %j shows %j', (v, shown) => expect(figure(v)).toBe(shown))
+  ])('amount %j shows %j', (v, shown) => expect(amountText(v)).toBe(shown))
 
   it.each([
     ['1', '+', false],

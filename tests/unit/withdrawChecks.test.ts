@@ -1,6 +1,6 @@
 // The withdrawal checks, the bound account, and the demo's withdrawal, binding and certification review.
 import { describe, expect, it } from 'vitest'
-import { boundAccount, figureText, withdrawRefusal } from '@/libs/money'
+import { boundAccount, withdrawRefusal } from '@/libs/money'
 import { answer } from '../../demo/server.ts'
 import { idChecksum, reviewCertification } from '../../demo/my/approve.ts'
 import { session } from '../../demo/state.ts'
@@ -30,7 +30,7 @@ describe('withdrawRefusal', () => {
   })
 })
 
-describe('boundAccount and figureText', () => {
+describe('boundAccount', () => {
   it.each<[unknown, object | null]>([
     [ALI, ALI],
     [[ALI], ALI],
@@ -42,16 +42,6 @@ describe('boundAccount and figureText', () => {
     [{ account: 'a@b.cn' }, { account: 'a@b.cn' }],
   ])('bound account of %j', (field, bound) => {
     expect(boundAccount(field)).toEqual(bound)
-  })
-
-  it.each<[unknown, string]>([
-    ['12.5', '12.50'],
-    [0.005, '0.01'],
-    ['', '0.00'],
-    [null, '0.00'],
-    ['x', '0.00'],
-  ])('figure %j shows %s', (v, shown) => {
-    expect(figureText(v)).toBe(shown)
   })
 })
 

@@ -1,13 +1,6 @@
 // Display rules of the wallet page.
 import type { WalletAccountType } from '@/types/wallet'
 
-/** An amount as the server sent it, or "0.00" when it is empty. */
-export function figure(v: unknown): string {
-  if (v === undefined || v === null) return '0.00'
-  const s = String(v).trim()
-  return s ? s : '0.00'
-}
-
 /** "+" for income (state 1), "-" for everything else. */
 export const tradeSign = (state: unknown): string => (Number(state) === 1 && String(state).trim() !== '' ? '+' : '-')
 
