@@ -26,7 +26,7 @@ export const blankTerms = () => ({
   end_time: null,
 })
 
-export const timeText = (o: TimeLimitOption) => `${o.value ?? ''}${o.unit ?? ''}`
+export const durationText = (o: TimeLimitOption) => `${o.value ?? ''}${o.unit ?? ''}`
 
 /** The records of a list answer; null when the answer is no list. */
 export const listOf = <T,>(res: Envelope<T[]>): T[] | null =>
