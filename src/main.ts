@@ -27,8 +27,8 @@ useTutorialStore(pinia)
 // eslint-disable-next-line vue/component-definition-name-casing -- the name pages use
 app.component('topNavbarIcon', topNavbarIcon)
 // The uploader loads with its first use, keeping the signing code out of the first load.
-const uploadFile = (...args: Parameters<typeof import('./components/ossutil/uploadFile').uploadFile>) =>
-  import('./components/ossutil/uploadFile').then((m) => m.uploadFile(...args))
+const uploadFile = (...args: Parameters<typeof import('./libs/upload').uploadFile>) =>
+  import('./libs/upload').then((m) => m.uploadFile(...args))
 Object.assign(app.config.globalProperties, { goPage, uploadFile, config, $dayjs: dayjs, chatService })
 
 if (!chatService.isOnline) void chatService.connect()

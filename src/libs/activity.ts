@@ -1,8 +1,7 @@
 // Rules of the activity pages: sums, progress, statuses and the podium of the rankings.
 import Big from 'big.js'
-import { switchOn } from '@/components/taskListItem/display'
 import type { DiscipleRewardAmounts, NewcomerTerm, RankingRow } from '@/types/activity'
-import { asText } from './values'
+import { asText, switchOn } from './values'
 
 /** A status as a number ("2" equals 2); anything else is NaN and matches no status. */
 export function statusOf(v: unknown): number {

@@ -1,7 +1,8 @@
 // Rules of the daily bidding: which kind a page acts on, whether a bid is held, what the bar offers.
-import { switchOn } from '@/components/taskListItem/display'
 import type { BiddingDetail, BiddingKind, BiddingRecord, BiddingTimes, IndexBiddingDetail } from '@/types/bidding'
-import { asText } from './values'
+import { asText, switchOn } from './values'
+
+const DAY_MS = 86_400_000
 
 /** The kind counts as 1 only when it is 1 as a number ("1" too); every other value is kind 2. */
 export function biddingKind(type: unknown): BiddingKind {
@@ -36,3 +37,10 @@ export function windowText(times: BiddingTimes, kind: BiddingKind): string {
 
 /** Today's bidding is open while its state is 1 (as a number). */
 export const biddingOpen = (status: unknown): boolean => (typeof status === 'number' || typeof status === 'string') && status !== '' && Number(status) === 1
+
+/** The bidding day ends at local midnight. From `now` to the end of its local day: the midnight that began it, plus a day, less 1 ms. */
+export function msLeftToday(now: Date = new Date()): number {
+  const start = new Date(now)
+  start.setHours(0, 0, 0, 0)
+  return start.getTime() + DAY_MS - 1 - now.getTime()
+}

@@ -1,6 +1,7 @@
 // Unread notices among the first page (10 rows) of each of the four notice kinds.
 import { newsList } from '@/api/my'
-import type { Notice, NoticeKind } from '@/types/notice'
+import type { NoticeKind } from '@/types/notice'
+import { isUnread } from './notices'
 
 export interface NoticeCounts {
   sysTotal: number
@@ -24,12 +25,6 @@ const KINDS: [NoticeKind, 'sys' | 'dis' | 'rec' | 'oper'][] = [
   [3, 'rec'],
   [4, 'oper'],
 ]
-
-/** `read_status` 0, as the number or the text, is unread. */
-function isUnread(n: Notice): boolean {
-  const r: unknown = n?.read_status
-  return typeof r === 'number' ? r === 0 : typeof r === 'string' && r.trim() === '0'
-}
 
 /** Reads the four first pages one after another; null when an answer brings no rows. */
 export async function getData(): Promise<NoticeCounts | null> {

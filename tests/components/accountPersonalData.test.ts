@@ -6,11 +6,11 @@ import PersonalData from '@/pages/my/personal-data/PersonalData.vue'
 import * as ui from '@/platform/ui'
 import * as nav from '@/platform/navigation'
 import { installServices } from '@/platform'
-import { emitAppEvent, appEventListeners } from '@/components/account/appEvents'
-import { uploadFile } from '@/components/ossutil/uploadFile'
+import { emitAppEvent, appEventListeners } from '@/libs/appEvents'
+import { uploadFile } from '@/libs/upload'
 import { fakeServer, flush, mountPage, type Answerer } from '../helpers'
 
-vi.mock('@/components/ossutil/uploadFile', () => ({ uploadFile: vi.fn() }))
+vi.mock('@/libs/upload', () => ({ uploadFile: vi.fn() }))
 
 const FAKE: ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date']
 const A = '13711112222'

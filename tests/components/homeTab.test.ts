@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Home from '@/pages/tabbar/home.vue'
 import * as nav from '@/platform/navigation'
-import { msLeftToday } from '@/components/home/bidding'
+import { msLeftToday } from '@/libs/bidding'
 import { fakeServer, type Answerer } from '../helpers'
 import { gate, mountCounting, paged, rowsOf, settle } from './homeHelpers'
 

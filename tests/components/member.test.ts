@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { Dialog } from 'vant'
 import OpenMember from '@/pages/my/openMember/openMember.vue'
-import { privilegeRows } from '@/components/wallet/privileges'
+import { privilegeRows } from '@/libs/privileges'
 import type { MemberPrivilegeRule } from '@/types/membership'
 import { buttonByText, fakeBridge, ok, openPage, refused, settle, watchPlatform } from './walletHelpers'
 

@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import { Popup } from 'vant'
 import Merchant from '@/pages/my/merchant-authentication/merchantAuthentication.vue'
 import Personal from '@/pages/my/merchant-authentication/personalAuthentication.vue'
-import { certificationTexts } from '@/components/wallet/certification'
+import { certificationTexts } from '@/libs/certification'
 import { ok, openPage, refused, settle, watchPlatform } from './walletHelpers'
 
 let platform: ReturnType<typeof watchPlatform>

@@ -2,11 +2,11 @@
 // help groups, the update comparison and the crop arithmetic.
 import { describe, expect, it } from 'vitest'
 import { applyThresholds, creditLevelText, creditLevels, creditSign, litSegments } from '@/libs/honor'
-import { accountTypeOf, isExpense, tradeSign } from '@/components/account/wallet'
+import { accountTypeOf, isExpense, tradeSign } from '@/libs/wallet'
 import { amountText } from '@/libs/money'
-import { refreshLevelName, sameId } from '@/components/account/refresh'
-import { fixedGroups, groupsFromRows, isSameVersion } from '@/components/account/help'
-import { clampView, cropRect, initialView, mimeOf, sizeOf, zoomView } from '@/components/account/crop'
+import { refreshLevelName, sameId } from '@/libs/refreshPackage'
+import { fixedGroups, groupsFromRows, isSameVersion } from '@/libs/help'
+import { clampView, cropRect, initialView, mimeOf, sizeOf, zoomView } from '@/libs/crop'
 
 const LEVELS = [{ score: 0 }, { score: 250 }, { score: 300 }, { score: 500 }]
 

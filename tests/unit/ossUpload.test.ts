@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { extensionOf, makePolicy, MAX_UPLOAD_BYTES, objectKey, signPolicy } from '@/libs/ossutil/policy'
 import { getFormData } from '@/libs/ossutil/getFormData'
 import * as libBuild from '@/libs/ossutil/uploadFile'
-import * as pageBuild from '@/components/ossutil/uploadFile'
+import * as pageBuild from '@/libs/upload'
 
 const platform = vi.hoisted(() => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), showModal: platform.showModal }))
@@ -87,7 +87,7 @@ describe('getFormData', () => {
 
 describe.each([
   ['libs/ossutil', libBuild],
-  ['components/ossutil', pageBuild],
+  ['libs/upload', pageBuild],
 ])('uploadFile of %s', (_name, build) => {
   beforeEach(() => {
     platform.showModal.mockClear()

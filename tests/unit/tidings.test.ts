@@ -1,7 +1,7 @@
 // The rules of the notice lists and the chat page.
 import { describe, expect, it } from 'vitest'
-import { badgeText, isFlagged, isUnread, stripMarkup, unreadIds } from '@/components/tidings/notices'
-import { chatTime, mayWrite, sideOf, timeLines } from '@/components/tidings/chat'
+import { badgeText, isFlagged, isUnread, stripMarkup, unreadIds } from '@/libs/notices'
+import { chatTime, mayWrite, sideOf, timeLines } from '@/libs/chat'
 import type { Notice } from '@/types/notice'
 
 describe('stripMarkup', () => {

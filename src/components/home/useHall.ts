@@ -8,7 +8,7 @@ import { ignoreDropped } from '@/libs/request'
 import { goPage } from '@/libs/utils'
 import { onShow } from '@/platform'
 import { buildQuery } from '@/platform/url'
-import { previewTypeOf } from '@/components/taskListItem/display'
+import { previewTypeOf } from '@/libs/taskRow'
 import type { HallCategory, HallFilters, TaskListItem } from '@/types/task'
 import { asText } from '@/libs/values'
 

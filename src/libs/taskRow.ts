@@ -1,22 +1,5 @@
-// Display helpers of the task rows: flags and levels compare as numbers, missing figures show 0.
-
-/** A flag is on only when it is 1 (the number or its text); "0" is off. */
-export const isOn = (v: unknown): boolean => (typeof v === 'number' || typeof v === 'string') && Number(v) === 1
-
-/** A switch is on when it is true or a non-zero number (or numeric text); "0", "" and null are off. */
-export const switchOn = (v: unknown): boolean => {
-  if (typeof v === 'boolean') return v
-  if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return false
-  const n = Number(v)
-  return Number.isFinite(n) && n !== 0
-}
-
-/** A figure as shown: a missing or empty value shows 0, never "undefined". */
-export const figure = (v: unknown): string =>
-  v === undefined || v === null || (typeof v === 'string' && v.trim() === '') || (typeof v === 'number' && !Number.isFinite(v))
-    ? '0'
-    : String(v)
-
+// Display helpers of the task rows: the membership frame of an avatar, the preview kind, the row variants.
+import { isOn } from './values'
 
 export type VipFrame = 'annual' | 'quarterly' | 'monthly' | 'half-year' | null
 
