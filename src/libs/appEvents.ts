@@ -21,7 +21,7 @@ export function emitAppEvent<K extends keyof AppEvents>(name: K, payload: AppEve
     try {
       ;(fn as Listener<AppEvents[K]>)(payload)
     } catch (err) {
-      console.error(`[components/account/appEvents] ${name} listener failed`, err)
+      console.error(`[libs/appEvents] ${name} listener failed`, err)
     }
   }
 }

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
 import { browserRequestPayment, installServices, type PaymentRequest } from '@/platform'
-import { handOffPayment, providerOf } from '@/components/wallet/payment'
+import { handOffPayment, providerOf } from '@/composables/usePayment'
 import { answer } from '../../demo/server.ts'
 import { payOrder } from '../../demo/my/recharge.ts'
 import { session } from '../../demo/state.ts'

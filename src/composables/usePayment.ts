@@ -8,7 +8,7 @@ import { onShow, services, showToast, type PaymentReport, type PayProvider } fro
 import { useUserStore } from '@/store'
 import type { PaymentOrder, PayMethod, RechargeBody } from '@/types/payment'
 
-const SOURCE = '[components/wallet/payment]'
+const SOURCE = '[composables/usePayment]'
 
 export const providerOf = (method: PayMethod | string): PayProvider => (method === 'weChat' ? 'wxpay' : 'alipay')
 
