@@ -11,15 +11,7 @@ import {
 } from '@/platform'
 import { createImClient, type ImConversation, type ImDraft, type ImFailure, type ImImage, type ImMessage } from '@/platform/im'
 import { tidings } from './tidings'
-
-/** The other party of a private conversation. */
-export interface ChatPeer {
-  userName: string
-  avatar: string
-  userId: string | number
-  invitation?: string
-  [field: string]: unknown
-}
+import type { ChatPeer } from '@/types/chat'
 
 export interface NewsTotal {
   sysTotal: number

@@ -1,7 +1,4 @@
-export interface VipIdentity {
-  name: string
-  url: string
-}
+import type { VipIdentity } from '@/types/user'
 
 /** Membership levels by `vip_identity`. */
 export const vipIdentityList: readonly VipIdentity[] = Object.freeze([

@@ -1,8 +1,16 @@
 // Records of the private chat and its quick replies.
 import type { Num } from './task'
 
-export type { ChatPeer } from '@/libs/chatService'
 export type { ImMessage as ChatMessage } from '@/platform/im'
+
+/** The other party of a private conversation. */
+export interface ChatPeer {
+  userName: string
+  avatar: string
+  userId: string | number
+  invitation?: string
+  [field: string]: unknown
+}
 
 /** Whether the user may write to a merchant: granted to a user who has taken one of the merchant's tasks. */
 export interface CheckChatBody {

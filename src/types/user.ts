@@ -1,4 +1,8 @@
-import type { VipIdentity } from '@/store/vipIdentity'
+/** A membership level's name and badge picture. */
+export interface VipIdentity {
+  name: string
+  url: string
+}
 
 /** The wallet figures of "my/myWallet" (amount texts). */
 export interface WalletSummary {
