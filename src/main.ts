@@ -4,14 +4,11 @@ import { createApp } from 'vue'
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import './styles/global.css'
-import { config } from './config'
 import { pinia, useAppStore, useUserStore, useTutorialStore } from './store'
 import { chatService } from './libs/chatService'
-import { goPage } from './libs/utils'
 import { install as installRequestLayer } from './libs/httpInterceptor'
 import { configurePages, startNavigation } from './platform'
 import StackHost from './platform/host/StackHost.vue'
-import topNavbarIcon from './components/topNavbarIcon/topNavbarIcon.vue'
 import { pageTable } from './pages'
 import { onLaunch } from './App'
 
@@ -24,12 +21,10 @@ useAppStore(pinia)
 useUserStore(pinia)
 useTutorialStore(pinia)
 
-// eslint-disable-next-line vue/component-definition-name-casing -- the name pages use
-app.component('topNavbarIcon', topNavbarIcon)
 // The uploader loads with its first use, keeping the signing code out of the first load.
 const uploadFile = (...args: Parameters<typeof import('./libs/upload').uploadFile>) =>
   import('./libs/upload').then((m) => m.uploadFile(...args))
-Object.assign(app.config.globalProperties, { goPage, uploadFile, config, $dayjs: dayjs, chatService })
+Object.assign(app.config.globalProperties, { uploadFile, chatService })
 
 if (!chatService.isOnline) void chatService.connect()
 

@@ -142,7 +142,6 @@ export const PAGES: readonly PageEntry[] = Object.freeze(
       isQuit: path === ENTRY_PAGE || TAB_PATHS.has(path),
       isTabBar: TAB_PATHS.has(path),
       pullDown: PULL_DOWN.has(path),
-      adjustResize: path === 'pages/tidings/contactMerchant/contactMerchant',
     }),
   ),
 )

@@ -60,7 +60,6 @@ export function useSmsCode(event: SmsEvent, flow: SmsFlow = 'standard') {
 
   /** Counting down, or a request already out: no new code may be asked for. */
   const counting = computed(() => left.value > 0 || sending.value)
-  const canRequest = computed(() => !counting.value)
 
   let loadingUp = false
   const loading = (on: boolean) => {
@@ -123,5 +122,5 @@ export function useSmsCode(event: SmsEvent, flow: SmsFlow = 'standard') {
     }
   }
 
-  return { label, counting, canRequest, left, request }
+  return { label, counting, left, request }
 }

@@ -35,7 +35,6 @@ function createChatService() {
   const im = createImClient({ host: import.meta.env.VITE_IM_HOST ?? '', appKey: import.meta.env.VITE_IM_APP_KEY ?? '' })
   const state = reactive({ isOnline: false })
   let connecting: Promise<void> | null = null
-  const removers = new Map<(message: ImMessage) => void, (() => void)[]>()
 
   /** The user's own id on the service: the stored user record's `id`. */
   function ownId(): string | null {
@@ -116,22 +115,7 @@ function createChatService() {
 
     /** Returns the removal of the handler. */
     onPrivateMessageReceived(handler: (message: ImMessage) => void): () => void {
-      const remove = im.onMessage(handler)
-      const list = removers.get(handler) ?? []
-      list.push(remove)
-      removers.set(handler, list)
-      return () => {
-        remove()
-        const left = (removers.get(handler) ?? []).filter((r) => r !== remove)
-        if (left.length) removers.set(handler, left)
-        else removers.delete(handler)
-      }
-    },
-
-    /** Removes a handler given to `onPrivateMessageReceived`; the other handlers keep receiving. */
-    offPrivateMessageReceived(handler: (message: ImMessage) => void): void {
-      for (const remove of removers.get(handler) ?? []) remove()
-      removers.delete(handler)
+      return im.onMessage(handler)
     },
 
     onConversationsUpdated(handler: (update: { conversations: ImConversation[] }) => void): () => void {

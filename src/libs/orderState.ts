@@ -20,15 +20,6 @@ export function orderStateOf(v: unknown): OrderState {
   return n >= 1 && n <= 5 ? (n as OrderState) : 0
 }
 
-export const ORDER_STATE_TEXT: Record<OrderState, string> = {
-  0: '未报名',
-  1: '待提交',
-  2: '审核中',
-  3: '已完成',
-  4: '被驳回',
-  5: '已过期',
-}
-
 /** The action bar of the task details: sign up, hand in, or wait for the review. */
 export type ActionBar = 'signUp' | 'submit' | 'reviewing'
 
@@ -36,13 +27,6 @@ export function actionBarOf(state: OrderState): ActionBar {
   if (state === 1 || state === 4) return 'submit'
   if (state === 2) return 'reviewing'
   return 'signUp'
-}
-
-/** The buttons each action bar shows, in order. */
-export const ACTION_BUTTONS: Record<ActionBar, readonly string[]> = {
-  signUp: ['店铺', '收藏', '邀请好友', '点击报名'],
-  submit: ['放弃任务', '提交任务'],
-  reviewing: ['放弃任务', '审核中'],
 }
 
 /** The count-down bar shows while the order is to be handed in (taken, or refused). */
@@ -57,7 +41,6 @@ export function markAfter(mark: string, state: OrderState): string {
 export function dosageTitle(stored: unknown): string {
   return matchDosage(stored)?.title ?? ''
 }
-
 
 /**
  * The task as the page shows it, from an answer's `data`; null when the answer holds no record.
@@ -107,13 +90,6 @@ export const ORDER_TABS: readonly OrderTab[] = [
 export function tabIndexOf(current: unknown): number {
   const n = statusNumber(current)
   return n >= 0 && n < ORDER_TABS.length ? n : 0
-}
-
-/** The filter that asks for orders in a state (refused and completed swap their numbers). */
-export function filterOfState(state: OrderState): OrderFilter {
-  if (state === 3) return 4
-  if (state === 4) return 3
-  return state
 }
 
 export type OrderButton = '提交任务' | '查看任务' | '放弃任务' | '重新提交'

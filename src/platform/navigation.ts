@@ -264,11 +264,8 @@ export function pageScrollTo(options: { scrollTop: number; duration?: number }):
 
 // --- the app in the background, the URL hash and the system back key ---
 
-let exitApp: () => void = () => history.back()
-
-export function setExitHandler(fn: () => void): void {
-  exitApp = fn
-}
+/** Leaving the app from a page that quits: the browser's own back. */
+const exitApp = (): void => history.back()
 
 function mirrorHash(): void {
   const top = topPage()

@@ -9,8 +9,6 @@ export interface PageEntry {
   isTabBar?: boolean
   /** Pull-down gesture enabled. */
   pullDown?: boolean
-  /** The window shrinks above the soft keyboard. */
-  adjustResize?: boolean
 }
 
 export interface TabItem {

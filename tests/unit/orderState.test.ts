@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
-  ACTION_BUTTONS,
   actionBarOf,
   dosageTitle,
-  filterOfState,
   markAfter,
   orderCardOf,
   orderStateOf,
@@ -12,19 +10,20 @@ import {
   showsOrderBar,
   shownTaskOf,
   tabIndexOf,
+  type ActionBar,
 } from '@/libs/orderState'
 import type { OrderState } from '@/types/taskDetail'
 
 describe('the task details by order state', () => {
-  it.each<[OrderState, string[], boolean]>([
-    [0, ['店铺', '收藏', '邀请好友', '点击报名'], false],
-    [1, ['放弃任务', '提交任务'], true],
-    [2, ['放弃任务', '审核中'], false],
-    [3, ['店铺', '收藏', '邀请好友', '点击报名'], false],
-    [4, ['放弃任务', '提交任务'], true],
-    [5, ['店铺', '收藏', '邀请好友', '点击报名'], false],
-  ])('state %i: the action bar shows %j; the count-down bar: %s', (state, buttons, bar) => {
-    expect(ACTION_BUTTONS[actionBarOf(state)]).toEqual(buttons)
+  it.each<[OrderState, ActionBar, boolean]>([
+    [0, 'signUp', false],
+    [1, 'submit', true],
+    [2, 'reviewing', false],
+    [3, 'signUp', false],
+    [4, 'submit', true],
+    [5, 'signUp', false],
+  ])('state %i: the action bar is %s; the count-down bar: %s', (state, actionBar, bar) => {
+    expect(actionBarOf(state)).toBe(actionBar)
     expect(showsOrderBar(state)).toBe(bar)
   })
 
@@ -102,10 +101,6 @@ describe('my orders', () => {
     ['x', 0],
   ])('the query current %j opens tab %i', (current, index) => {
     expect(tabIndexOf(current)).toBe(index)
-  })
-
-  it('refused and completed swap their numbers between the tabs and the states', () => {
-    expect([0, 1, 2, 3, 4, 5].map((s) => filterOfState(s as OrderState))).toEqual([0, 1, 2, 4, 3, 5])
   })
 
   it.each<[unknown, unknown, string, string[], string]>([
