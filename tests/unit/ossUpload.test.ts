@@ -2,7 +2,7 @@
 import { createHmac } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { extensionOf, makePolicy, MAX_UPLOAD_BYTES, objectKey, signPolicy } from '@/libs/ossutil/policy'
-import { getFormData } from '@/libs/ossutil/getFormData'
+import { isBadSource, refuseBadSource, signedForm } from '@/libs/ossutil/getFormData'
 import * as libBuild from '@/libs/ossutil/uploadFile'
 import * as pageBuild from '@/libs/upload'
 
@@ -63,19 +63,18 @@ describe('policy and signature', () => {
 
 const settings = { uploadImageUrl: 'https://bucket.test/', OSSAccessKeyId: 'KeyId0000000000000000001', AccessKeySecret: 'Secret000000000000000000000001', timeout: 87600 }
 
-describe('getFormData', () => {
+describe('the signed form', () => {
   beforeEach(() => platform.showModal.mockClear())
 
-  it('refuses a missing or short path with the modal', async () => {
-    for (const path of ['', '12345678']) {
-      platform.showModal.mockClear()
-      expect(await getFormData(settings, path)).toBeUndefined()
-      expect(platform.showModal).toHaveBeenCalledWith({ title: '图片错误', content: '请重试', showCancel: false })
-    }
+  it('refuses a missing or short path with the modal', () => {
+    for (const path of ['', '12345678']) expect(isBadSource(path)).toBe(true)
+    expect(isBadSource('123456789')).toBe(false)
+    refuseBadSource()
+    expect(platform.showModal).toHaveBeenCalledWith({ title: '图片错误', content: '请重试', showCancel: false })
   })
 
   it('builds the signed fields with the settings it is given', async () => {
-    const form = (await getFormData(settings, '123456789', 'steps/'))!
+    const form = await signedForm(settings, '123456789', 'steps/')
     expect(Object.keys(form)).toEqual(['key', 'policy', 'OSSAccessKeyId', 'signature', 'success_action_status'])
     expect(form.key).toMatch(/^steps\/\d{14,16}\.png$/)
     expect(form.OSSAccessKeyId).toBe(settings.OSSAccessKeyId)

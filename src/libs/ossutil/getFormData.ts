@@ -36,17 +36,3 @@ export async function signedForm(settings: OssSettings, path: string, dir = '', 
     success_action_status: '200',
   }
 }
-
-/** The upload form's fields for a file path, or nothing (after the "图片错误" modal) for a bad path. */
-export async function getFormData(
-  settings: OssSettings,
-  path: string,
-  dir = '',
-  type: UploadType = 'image',
-): Promise<OssFormData | undefined> {
-  if (isBadSource(path)) {
-    refuseBadSource()
-    return undefined
-  }
-  return signedForm(settings, path, dir, type)
-}

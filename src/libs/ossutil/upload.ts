@@ -24,7 +24,8 @@ function refusal(answer: { statusCode: number; data: string }): UploadRefusal {
 /**
  * Signs the form, posts the file and reports the outcome: the public address on status 200,
  * the "上传错误:" error on any other status, the platform's record (with the bucket address)
- * when the transfer fails. The key secret only signs; it is never sent or logged.
+ * when the transfer fails. The form goes to `action` (the bucket's address unless told otherwise).
+ * The key secret only signs; it is never sent or logged.
  */
 export async function postFile(
   settings: OssSettings,
@@ -35,8 +36,9 @@ export async function postFile(
   success: UploadSuccess,
   fail: UploadFail,
   progress?: UploadProgress,
+  action: string = settings.uploadImageUrl,
 ): Promise<void> {
-  const wxaddinfo = settings.uploadImageUrl
+  const wxaddinfo = action
   let form
   try {
     form = await signedForm(settings, path, dir, type)
@@ -47,7 +49,7 @@ export async function postFile(
   let answer
   try {
     answer = await uploadForm({
-      url: settings.uploadImageUrl,
+      url: action,
       fields: formFields(form),
       file,
       fileName: typeof file === 'string' ? undefined : (file as File).name || `${form.key.split('/').pop()}`,
