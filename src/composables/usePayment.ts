@@ -17,31 +17,36 @@ const hasOrder = (order: unknown) => order !== undefined && order !== null && or
 /**
  * Hands the server's order text, unchanged, to the payment bridge. `onSuccess` runs when the bridge
  * reports success; a failure or cancellation is only logged. Resolves with the outcome once the
- * bridge has reported, so a page can hold its button until then.
+ * bridge has reported, so a page can hold its button until then. The first report settles the
+ * outcome; a later one (the bridge's `complete` after `success` or `fail`) is only logged.
  */
 export function handOffPayment(method: PayMethod | string, order: unknown, onSuccess: () => void): Promise<boolean> {
   return new Promise((resolve) => {
+    let settled = false
+    const settle = (paid: boolean): void => {
+      if (settled) return
+      settled = true
+      resolve(paid)
+      if (paid) onSuccess()
+    }
     if (!hasOrder(order)) {
       // A code-1 answer without its order text: nothing the payment app could pay.
       console.warn(`${SOURCE} the order answer carries no order text`)
       showToast({ title: '订单创建失败，请稍后重试', icon: 'none' })
-      resolve(false)
+      settle(false)
       return
     }
     services.requestPayment({
       provider: providerOf(method),
       orderInfo: order,
-      success: () => {
-        resolve(true)
-        onSuccess()
-      },
+      success: () => settle(true),
       fail: (report: PaymentReport) => {
         console.log(`${SOURCE} fail:${JSON.stringify(report)}`)
-        resolve(false)
+        settle(false)
       },
       complete: (report: PaymentReport) => {
         console.log(`${SOURCE} complete:${JSON.stringify(report)}`)
-        resolve(false)
+        settle(false)
       },
     })
   })

@@ -42,19 +42,18 @@ describe('payment hand-off', () => {
     expect(providerOf(method)).toBe(provider)
   })
 
-  it.each([
-    [true, true, 1],
-    [false, false, 0],
-  ])('bridge success %s resolves %s and runs the success action %i times', async (succeeds, resolved, runs) => {
+  it.each<[string, ('success' | 'fail' | 'complete')[], boolean, number]>([
+    ['success, then completion', ['success', 'complete'], true, 1],
+    ['failure, then completion', ['fail', 'complete'], false, 0],
+    ['a second success', ['success', 'success', 'complete'], true, 1],
+    ['success after a failure', ['fail', 'success', 'complete'], false, 0],
+  ])('the bridge reports %s: the first report settles', async (_name, reports, resolved, runs) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const seen: PaymentRequest[] = []
     installServices({
       requestPayment: (r) => {
         seen.push(r)
-        const rep = { errMsg: succeeds ? 'requestPayment:ok' : 'requestPayment:fail cancel' }
-        if (succeeds) r.success(rep)
-        else r.fail(rep)
-        r.complete(rep)
+        for (const report of reports) r[report]({ errMsg: report === 'success' ? 'requestPayment:ok' : 'requestPayment:fail cancel' })
       },
     })
     const onSuccess = vi.fn()
