@@ -37,7 +37,7 @@ async function openHome(overrides: Record<string, Answerer> = {}) {
 type W = Awaited<ReturnType<typeof openHome>>['wrapper']
 const posts = (s: ReturnType<typeof server>, path: string) => s.posted.filter((p) => p.path === path)
 const figures = (w: W) => w.findAll('.merchant-home__figure b').map((b) => b.text())
-const tabs = (w: W) => w.findAll('.merchant-home__tab').map((b) => b.text())
+const tabs = (w: W) => w.findAll('.merchant-home__tabs .tab-strip__tab').map((b) => b.text())
 const card = (w: W, id: number) => w.find(`.trader-card[data-id="${id}"]`)
 const op = (w: W, id: number, name: string) => card(w, id).findAll('.trader-card__op').find((b) => b.text() === name)!
 let toasts: string[] = []
@@ -94,7 +94,7 @@ describe('the statistics', () => {
 describe('the tasks', () => {
   it('each tab sends its type from page 1, and every show reloads page 1 of the current tab', async () => {
     const { s, wrapper, fire } = await openHome()
-    for (const b of wrapper.findAll('.merchant-home__tab').slice(1)) await b.trigger('click')
+    for (const b of wrapper.findAll('.merchant-home__tabs .tab-strip__tab').slice(1)) await b.trigger('click')
     await settle()
     fire.hide()
     fire.show()

@@ -160,7 +160,7 @@ describe('the public page', () => {
     p.fire.show()
     await settle()
     expect(p.wrapper.findAll('.personal-home__row')).toHaveLength(10)
-    await p.wrapper.findAll('.personal-home__tab')[1].trigger('click')
+    await p.wrapper.findAll('.personal-home__tabs .tab-strip__tab')[1].trigger('click')
     await settle()
     expect(p.posted('my/homePageTask').map((x) => x.body).at(-1)).toEqual({ type: 2, uid: '1002', page: 1, limit: 10 })
   })

@@ -64,21 +64,21 @@ describe('the tabs', () => {
     const p = open()
     await settle()
     expect(p.lists()).toEqual([{ type: 0, page: 1, limit: 10 }])
-    expect(p.wrapper.find('.pick-single__tab--on').text()).toBe('全部')
+    expect(p.wrapper.find('.pick-single__tabs .tab-strip__tab--on').text()).toBe('全部')
   })
 
   it('opened with `current` 3: "被驳回" and type 3; the cards come back with status 4', async () => {
     const p = open({ current: '3' }, { 'task/myTask': (_p, body) => paged(body, 4) })
     await settle()
     expect(p.lists()).toEqual([{ type: 3, page: 1, limit: 10 }])
-    expect(p.wrapper.find('.pick-single__tab--on').text()).toBe('被驳回')
+    expect(p.wrapper.find('.pick-single__tabs .tab-strip__tab--on').text()).toBe('被驳回')
     expect(p.cards()[0].find('.pick-single__state').text()).toBe('被驳回')
   })
 
   it('a tab change loads page 1 of its type; "已完成" sends 4', async () => {
     const p = open()
     await settle()
-    await p.wrapper.findAll('.pick-single__tab').find((t) => t.text() === '已完成')!.trigger('click')
+    await p.wrapper.findAll('.pick-single__tabs .tab-strip__tab').find((t) => t.text() === '已完成')!.trigger('click')
     await settle()
     expect(p.lists().at(-1)).toEqual({ type: 4, page: 1, limit: 10 })
   })

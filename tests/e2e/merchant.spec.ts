@@ -14,13 +14,13 @@ test('the merchant center shows the figures, the tasks by status and their gates
   await expect(home.locator('.van-nav-bar__title')).toHaveText('商家中心')
   await expect(home.locator('[data-figure="wait_count"] b')).toHaveText('3')
   await expect(home.locator('[data-figure="refresh_count"] b')).toHaveText('20')
-  await expect(home.locator('.merchant-home__tab')).toHaveText(['全部', '待上架(2)', /^进行中\(\d+\)$/, '已暂停(1)', '已完成(1)'])
+  await expect(home.locator('.merchant-home__tabs .tab-strip__tab')).toHaveText(['全部', '待上架(2)', /^进行中\(\d+\)$/, '已暂停(1)', '已完成(1)'])
   await expect(home.locator('.merchant-home__expiry')).toHaveText('会员到期时间:2027-11-02 14:20:00')
   await expect(home.locator('.trader-card[data-id="101"] [data-test="review-dot"]')).toBeVisible()
   await page.screenshot({ path: 'test-results/merchant-home.png' })
 
   // "待上架": the task under review and the refused one with its reason.
-  await home.locator('.merchant-home__tab', { hasText: '待上架' }).click()
+  await home.locator('.merchant-home__tabs .tab-strip__tab', { hasText: '待上架' }).click()
   await expect(home.locator('.trader-card__tag')).toHaveText(['审核中', '审核拒绝'])
   const refused = home.locator('.trader-card[data-id="151"]')
   await expect(refused.locator('.trader-card__reason')).toHaveText('驳回原因:任务步骤描述不清晰，请补充验证图示例')
@@ -29,7 +29,7 @@ test('the merchant center shows the figures, the tasks by status and their gates
   await page.screenshot({ path: 'test-results/merchant-home-refused.png' })
 
   // Refresh a running task, then buy three hours of top placement for it: 3 × 2.50.
-  await home.locator('.merchant-home__tab', { hasText: '全部' }).click()
+  await home.locator('.merchant-home__tabs .tab-strip__tab', { hasText: '全部' }).click()
   const running = home.locator('.trader-card[data-id="101"]')
   await running.locator('.trader-card__op', { hasText: '刷新' }).click()
   await expect(toast(page)).toContainText('刷新成功')

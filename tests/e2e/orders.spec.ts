@@ -62,7 +62,7 @@ test('a refused order shows the reason and pictures, is handed in again with mar
   })
   await openSignedIn(page, token, '#/pages/my/pickSingle/pickSingle?current=3')
   const refused = card(page, id)
-  await expect(topFrame(page).locator('.pick-single__tab--on')).toHaveText('被驳回')
+  await expect(topFrame(page).locator('.pick-single__tabs .tab-strip__tab--on')).toHaveText('被驳回')
   await expect(refused).toContainText('拒绝原因:截图不完整')
   await refused.locator('.pick-single__picture').nth(1).click()
   await expect(page.locator('.van-image-preview__index')).toHaveText('2 / 2')

@@ -157,7 +157,7 @@ test('approval: the order is completed and the worker is paid the unit price', a
   await expect(topFrame(worker).locator('[data-figure="money"] b')).toHaveText('25.50')
   await topFrame(worker).locator('.my-tab__entry', { hasText: '已完成' }).click()
   const orders = topFrame(worker)
-  await expect(orders.locator('.pick-single__tab--on')).toHaveText('已完成')
+  await expect(orders.locator('.pick-single__tabs .tab-strip__tab--on')).toHaveText('已完成')
   await expect(orders.locator(`.pick-single__card[data-order-id="${order}"] .pick-single__state`)).toHaveText('已完成')
   await worker.screenshot({ path: 'test-results/road-worker-done.png' })
 })

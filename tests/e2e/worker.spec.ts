@@ -79,7 +79,7 @@ test('a worker signs up from the hall, copies, answers, uploads a proof, submits
   // My orders, on its "待审核" tab.
   await page.goto('/?orders#/pages/my/pickSingle/pickSingle?current=2')
   const orders = topFrame(page)
-  await expect(orders.locator('.pick-single__tab--on')).toHaveText('待审核')
+  await expect(orders.locator('.pick-single__tabs .tab-strip__tab--on')).toHaveText('待审核')
   const card = orders.locator(`.pick-single__card[data-order-id="${body.recieve_id}"]`)
   await expect(card.locator('.pick-single__state')).toHaveText('审核中')
   await expect(card).toContainText('抖音极速版新人注册')
