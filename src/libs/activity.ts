@@ -1,7 +1,7 @@
 // Rules of the activity pages: sums, progress, statuses and the podium of the rankings.
 import Big from 'big.js'
 import type { DiscipleRewardAmounts, NewcomerTerm, RankingRow } from '@/types/activity'
-import { asText, switchOn } from './values'
+import { asText, orElse, switchOn } from './values'
 
 /** A status as a number ("2" equals 2); anything else is NaN and matches no status. */
 export function statusOf(v: unknown): number {
@@ -36,11 +36,6 @@ export function dailyProgress(finish: unknown, count: unknown): number {
   const f = Number.isFinite(statusOf(finish)) ? statusOf(finish) : 0
   const c = Number.isFinite(statusOf(count)) ? statusOf(count) : 0
   return Math.min(f, c)
-}
-
-/** A value as shown, or the fallback when it is missing or empty. */
-export function orElse(v: unknown, fallback: string): string {
-  return v === undefined || v === null || (typeof v === 'string' && v.trim() === '') ? fallback : String(v)
 }
 
 /** The podium places on screen, left to right: second, first, third; the rest form the list. */

@@ -10,6 +10,11 @@ export const asText = (v: unknown): string => (v === undefined || v === null ? '
 /** A value that holds something other than white space. */
 export const filled = (v: unknown): boolean => asText(v).trim() !== ''
 
+/** A value as shown, or the fallback when it is missing or only white space. */
+export function orElse(v: unknown, fallback: string): string {
+  return filled(v) ? String(v) : fallback
+}
+
 /** A flag is on only when it is 1 (the number or its text); "0" is off. */
 export const isOn = (v: unknown): boolean => (typeof v === 'number' || typeof v === 'string') && Number(v) === 1
 

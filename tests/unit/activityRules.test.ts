@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { dailyProgress, isSectLeader, newcomerCondition, orElse, podium, promotionCount, rewardSum, statusOf } from '@/libs/activity'
+import { dailyProgress, isSectLeader, newcomerCondition, podium, promotionCount, rewardSum, statusOf } from '@/libs/activity'
 import { encryptUserName, prizeIndex, resultText, spinAngle, toPrizes } from '@/libs/lottery'
+import { orElse } from '@/libs/values'
 
 describe('activity rules', () => {
   it.each([
