@@ -24,6 +24,7 @@ useTutorialStore(pinia)
 // The uploader loads with its first use, keeping the signing code out of the first load.
 const uploadFile = (...args: Parameters<typeof import('./libs/upload').uploadFile>) =>
   import('./libs/upload').then((m) => m.uploadFile(...args))
+// The browser tests reach the running app's uploader and chat service through these two members.
 Object.assign(app.config.globalProperties, { uploadFile, chatService })
 
 if (!chatService.isOnline) void chatService.connect()
