@@ -2,7 +2,11 @@
 import { onScopeDispose, ref } from 'vue'
 import { onHide, onShow, onUnload } from '@/platform'
 
-export function useInterval(fn: () => void, ms: number, options: { immediate?: boolean; auto?: boolean } = {}) {
+/**
+ * `auto: false` leaves the start to the caller; `keepOnHide` keeps the timer running while the page
+ * is covered (a count-down the user must not gain time on), until it is stopped or the page unloads.
+ */
+export function useInterval(fn: () => void, ms: number, options: { immediate?: boolean; auto?: boolean; keepOnHide?: boolean } = {}) {
   let id: ReturnType<typeof setInterval> | null = null
   const active = ref(false)
 
@@ -20,7 +24,7 @@ export function useInterval(fn: () => void, ms: number, options: { immediate?: b
   }
 
   if (options.auto !== false) onShow(start)
-  onHide(stop)
+  if (!options.keepOnHide) onHide(stop)
   onUnload(stop)
   // A component removed from its page (v-if) takes its timer with it.
   onScopeDispose(stop)
