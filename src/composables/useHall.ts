@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { taskCategory, taskList, taskListCopy } from '@/api/hall'
 import { usePagedList } from '@/composables/usePagedList'
-import { useListRefresh } from '@/libs/listRefresh'
+import { useListRefresh } from '@/composables/useListRefresh'
 import { ignoreDropped } from '@/libs/request'
 import { goPage } from '@/libs/utils'
 import { onShow } from '@/platform'
