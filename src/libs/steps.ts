@@ -1,6 +1,6 @@
 // The task step list: its kinds, reading it from the server's text, the quick steps and the
 // order in which answered steps travel back.
-import type { QuickStepForm, StepKey, StepType, TaskStep } from '@/types/step'
+import type { QuickStepForm, StepType, TaskStep } from '@/types/step'
 import { isRecord } from './values'
 
 const ICONS = '/pages/release/components/steps/static/'
@@ -15,8 +15,6 @@ const STEP_TYPES: StepType[] = [
   { title: '验证图', icon: `${ICONS}verifica.png`, key: 'verifica', type: 'valida', modalTitle: '添加验证图' },
 ]
 export const stepTypes: readonly Readonly<StepType>[] = Object.freeze(STEP_TYPES.map((row) => Object.freeze(row)))
-
-export const STEP_KEYS: readonly StepKey[] = ['link', 'qrcode', 'copyData', 'instruction', 'collectinformation', 'verifica', 'openWay']
 
 export function stepTypeOf(key: unknown): StepType | undefined {
   return stepTypes.find((t) => t.key === key)
