@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import taskManagement from '@/pages/my/businessCenter/taskManagement.vue'
-import { useQuote } from '@/pages/my/businessCenter/components/quote'
+import { useQuote } from '@/composables/useQuote'
 import premium from '@/pages/my/businessCenter/components/premium.vue'
 import * as nav from '@/platform/navigation'
 import * as ui from '@/platform/ui'

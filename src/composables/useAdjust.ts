@@ -7,7 +7,7 @@ import type { Envelope } from '@/libs/request'
 import { showToast } from '@/platform'
 import type { TraderTask } from '@/types/merchant'
 import type { Num } from '@/types/task'
-import { useQuote } from './quote'
+import { useQuote } from '@/composables/useQuote'
 
 /** Whether the task allows the operation; when it does not, the refusal is toasted. */
 export function admits(operation: Operation, record: Parameters<typeof refusalOf>[1]): boolean {
