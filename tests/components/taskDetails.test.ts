@@ -4,7 +4,7 @@ import TaskDetails from '@/pages/home/taskDetails/taskDetails.vue'
 import * as nav from '@/platform/navigation'
 import * as ui from '@/platform/ui'
 import * as sanitize from '@/libs/sanitize'
-import { installServices, storage, type ShareRecord } from '@/platform'
+import { backToOverlay, installServices, openOverlayCount, storage, type ShareRecord } from '@/platform'
 import { useAppStore, useUserStore } from '@/store'
 import { fakeServer, mountPage, type Answerer } from '../helpers'
 import { gate, settle } from './homeHelpers'
@@ -378,9 +378,10 @@ describe('collect, share and the publisher', () => {
     await d.tap('邀请好友')
     expect(d.wrapper.find('.van-share-sheet').isVisible()).toBe(true)
     expect(d.wrapper.findAll('.van-share-sheet__name').map((n) => n.text())).toEqual(['微信好友', '微信朋友圈', 'QQ'])
-    expect(d.page.hooks.backPress!.some((fn) => fn() === true)).toBe(true)
+    const overlays = openOverlayCount()
+    expect(backToOverlay(d.page)).toBe(true)
     await settle()
-    expect(d.page.hooks.backPress!.some((fn) => fn() === true)).toBe(false) // closed: the key goes back as usual
+    expect(openOverlayCount()).toBe(overlays - 1) // the sheet closed, the page stays
     await d.tap('邀请好友')
     await d.wrapper.findAll('.van-share-sheet__option')[1].trigger('click')
     await settle()
