@@ -1,4 +1,5 @@
 // The page stack and the tab bar in real Chromium, with small instrumented pages.
+/* eslint-disable vue/one-component-per-file -- the instrumented pages live beside their tests */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, ref, type App } from 'vue'
 import { Popup, showToast } from 'vant'
@@ -67,10 +68,11 @@ const entries: PageEntry[] = [
 const popups = { sheet: ref(false), question: ref(false) }
 const PopPage = defineComponent({
   setup() {
-    return () => [
-      h(Popup, { show: popups.sheet.value, 'onUpdate:show': (v: boolean) => (popups.sheet.value = v), position: 'bottom', teleport: 'body' }, () => 'sheet'),
-      h(Popup, { show: popups.question.value, closeOnClickOverlay: false }, () => 'question'),
-    ]
+    return () =>
+      h('div', [
+        h(Popup, { show: popups.sheet.value, 'onUpdate:show': (v: boolean) => (popups.sheet.value = v), position: 'bottom', teleport: 'body' }, () => 'sheet'),
+        h(Popup, { show: popups.question.value, closeOnClickOverlay: false }, () => 'question'),
+      ])
   },
 })
 const components: Record<string, ReturnType<typeof testPage>> = {
