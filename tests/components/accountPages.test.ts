@@ -128,6 +128,7 @@ describe('help center', () => {
     [false, 0],
   ])('the cancellation confirmed %j signs out %i times', async (confirm, times) => {
     modal.mockResolvedValue({ confirm, cancel: !confirm })
+    const relaunch = vi.spyOn(nav, 'reLaunch').mockResolvedValue()
     localStorage.setItem('tally-finch/token', JSON.stringify('t'))
     const { wrapper } = open(HelpCenter, answering(null))
     await wrapper.findAll('.van-cell').find((c) => c.text() === '注销账户')!.trigger('click')
@@ -135,7 +136,7 @@ describe('help center', () => {
     expect(modal.mock.calls[0][0]).toMatchObject({ title: '提示' })
     expect(String(modal.mock.calls[0][0].content)).toContain('15个工作日以内')
     expect(toasts().filter((t) => t === '已提交注销申请')).toHaveLength(times)
-    expect(navigate.mock.calls.filter(([o]) => o.url === '/pages/login/login')).toHaveLength(times)
+    expect(relaunch.mock.calls.filter(([o]) => o.url === '/pages/login/login')).toHaveLength(times)
     expect(localStorage.getItem('tally-finch/token')).toBe(times ? 'null' : '"t"')
   })
 
