@@ -211,23 +211,21 @@ describe('page stack', () => {
     await reLaunch({ url: '/pages/a' })
     await navigateTo({ url: '/pages/pop' })
     showToast('提示')
-    popups.sheet.value = true
-    await wait(50)
-    expect(nav.pressBack()).toBe('handled')
-    await wait(50)
-    expect(popups.sheet.value).toBe(false)
-    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/a', 'pages/pop'])
-    popups.question.value = true
-    await wait(50)
-    expect(nav.pressBack()).toBe('handled')
-    await wait(50)
-    expect(popups.question.value).toBe(true)
-    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/a', 'pages/pop'])
-    popups.question.value = false
-    await wait(50)
-    expect(nav.pressBack()).toBe('back')
-    await wait(50)
-    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/a'])
+    const steps = [
+      // open before the key, what the key does, open after it, the stack after it
+      { open: 'sheet', key: 'handled', after: { sheet: false, question: false }, stack: ['pages/a', 'pages/pop'] },
+      { open: 'question', key: 'handled', after: { sheet: false, question: true }, stack: ['pages/a', 'pages/pop'] },
+      { open: null, key: 'back', after: { sheet: false, question: false }, stack: ['pages/a'] },
+    ] as const
+    for (const step of steps) {
+      popups.sheet.value = step.open === 'sheet'
+      popups.question.value = step.open === 'question'
+      await wait(50)
+      expect(nav.pressBack()).toBe(step.key)
+      await wait(50)
+      expect({ sheet: popups.sheet.value, question: popups.question.value }).toEqual(step.after)
+      expect(getCurrentPages().map((p) => p.path)).toEqual(step.stack)
+    }
   })
 
   it('fails to open a page that has no file, and a tab page pushed as an ordinary page', async () => {
