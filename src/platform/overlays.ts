@@ -90,12 +90,12 @@ type PopupProps = {
 }
 type PopupSetup = (props: PopupProps, ctx: SetupContext) => unknown
 
-/** Closes a popup as its own close icon would: through its before-close check, then its v-model. */
+/**
+ * Closes a popup as its own close icon would: through its before-close check, then its v-model
+ * (the popup itself emits "close" when its `show` turns false).
+ */
 function closePopup(props: PopupProps, emit: SetupContext['emit']): void {
-  const done = () => {
-    emit('close')
-    emit('update:show', false)
-  }
+  const done = () => emit('update:show', false)
   if (!props.beforeClose) return done()
   const answer = props.beforeClose()
   if (answer instanceof Promise) answer.then((ok) => ok !== false && done(), () => undefined)

@@ -61,6 +61,20 @@ describe('stores', () => {
     expect(useAppStore().token).toBeNull()
   })
 
+  it.each([
+    ['a line break', 'tok\r\nx: 1'],
+    ['a NUL', 'tok\u0000'],
+    ['Chinese text', '令牌'],
+    ['an absurd length', 'a'.repeat(10_000)],
+  ])('app: a stored token with %s reads as absent, and such a token is not kept', (_l, bad) => {
+    localStorage.setItem('tally-finch/token', JSON.stringify(bad))
+    restart()
+    const app = useAppStore()
+    expect(app.token).toBeNull()
+    app.setToken(bad)
+    expect(app.token).toBeNull()
+  })
+
   it('user: getUserInfo merges both answers whole, adds the level row, and survives a restart', async () => {
     fakeServer((path) =>
       path === 'my/userInfo'
