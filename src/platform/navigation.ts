@@ -155,8 +155,8 @@ function enqueue<T>(work: () => Promise<T>): Promise<T> {
   return result.finally(() => mirrorHash())
 }
 
-/** Navigations queued or under way, by the address they open. */
-const inFlight = new Map<string, Promise<void>>()
+/** Navigations queued or under way, by their kind and the address they open. */
+const inFlight = new Map<string, { path: string; done: Promise<void> }>()
 /** A page pushed this recently is not pushed again by a late second tap on what opened it. */
 const SETTLE_MS = 400
 let lastPush: { page: PageInstance; at: number } | null = null
@@ -165,22 +165,23 @@ const addressOf = (url: string) => parsePageUrl(url).url
 
 /** Whether a navigation to this page address is queued or under way. */
 export function isOpening(path: string): boolean {
-  for (const key of inFlight.keys()) if (parsePageUrl(key).path === path) return true
+  for (const n of inFlight.values()) if (n.path === path) return true
   return false
 }
 
 /**
- * Runs a navigation unless one to the same address is already queued or under way:
+ * Runs a navigation unless the same one (same kind, same address) is already queued or under way:
  * a second one (a double tap, or two answers that open the same page) gets the first one's outcome.
  */
-function once(url: string, work: () => Promise<void>): Promise<void> {
-  const key = addressOf(url)
+function once(api: string, url: string, work: () => Promise<void>): Promise<void> {
+  const { path, url: address } = parsePageUrl(url)
+  const key = `${api} ${address}`
   const running = inFlight.get(key)
-  if (running) return running
+  if (running) return running.done
   const result = enqueue(work)
-  inFlight.set(key, result)
+  inFlight.set(key, { path, done: result })
   const done = () => {
-    if (inFlight.get(key) === result) inFlight.delete(key)
+    if (inFlight.get(key)?.done === result) inFlight.delete(key)
   }
   result.then(done, done)
   return result
@@ -207,7 +208,7 @@ export interface NavigateOptions {
 /** Pushes a page on the stack. Tab pages are opened only through switchTab. */
 export function navigateTo(options: NavigateOptions): Promise<void> {
   if (justPushed(options.url)) return Promise.resolve()
-  return once(options.url, async () => {
+  return once('navigateTo', options.url, async () => {
     const page = await createPage('navigateTo', options.url, options.events)
     if (page.entry.isTabBar) throw fail('navigateTo', 'can not navigateTo a tabbar page')
     const previous = topPage()
@@ -220,7 +221,7 @@ export function navigateTo(options: NavigateOptions): Promise<void> {
 
 /** Replaces the top page. */
 export function redirectTo(options: NavigateOptions): Promise<void> {
-  return once(options.url, async () => {
+  return once('redirectTo', options.url, async () => {
     const page = await createPage('redirectTo', options.url, options.events)
     if (page.entry.isTabBar) throw fail('redirectTo', 'can not redirectTo a tabbar page')
     const previous = stack.pop()
@@ -246,7 +247,7 @@ export function navigateBack(options: { delta?: number } = {}): Promise<void> {
 
 /** Shows a tab page and closes every page that is not a tab page. */
 export function switchTab(options: { url: string }): Promise<void> {
-  return once(options.url, async () => {
+  return once('switchTab', options.url, async () => {
     const { path } = parsePageUrl(options.url)
     const entry = findEntry(path)
     if (!entry || !entry.isTabBar) throw fail('switchTab', `can not switch to no-tabBar page "${path}"`)
@@ -265,7 +266,7 @@ export function switchTab(options: { url: string }): Promise<void> {
 
 /** Closes every page, tab pages included, and opens one page. */
 export function reLaunch(options: { url: string }): Promise<void> {
-  return once(options.url, async () => {
+  return once('reLaunch', options.url, async () => {
     const page = await createPage('reLaunch', options.url)
     removeAbove(0)
     for (const tab of tabPages.splice(0)) unloadPage(tab)

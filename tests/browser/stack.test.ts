@@ -199,11 +199,13 @@ describe('page stack', () => {
     expect(getCurrentPages().map((p) => p.url)).toEqual(['pages/a', 'pages/b?id=1', 'pages/b?id=2', 'pages/b?id=2'])
   })
 
-  it('ignores a second navigation to an address that is on its way, whatever opens it', async () => {
-    const launch = reLaunch({ url: '/pages/b' })
+  it('tells which page is on its way, and runs the same navigation to it once', async () => {
+    const launch = reLaunch({ url: '/pages/b?x=1' })
     expect(nav.isOpening('pages/b')).toBe(true)
-    await Promise.all([launch, navigateTo({ url: '/pages/b' })])
-    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/b'])
+    expect(nav.isOpening('pages/a')).toBe(false)
+    const again = reLaunch({ url: 'pages/b?x=1' })
+    await Promise.all([launch, again])
+    expect(getCurrentPages().map((p) => p.url)).toEqual(['pages/b?x=1'])
     expect(nav.isOpening('pages/b')).toBe(false)
   })
 

@@ -43,6 +43,15 @@ describe('the installed request layer', () => {
     expect(open).not.toHaveBeenCalled()
   })
 
+  it('opens nothing while the sign-in page is on its way (the launch opening it from the address)', async () => {
+    const { open } = setup(() => ({ code: 401, msg: '', data: null }))
+    const opening = vi.spyOn(nav, 'isOpening').mockImplementation((path) => path === 'pages/login/login')
+    await new Promise((r) => setTimeout(r, 30)) // an earlier test's sign-in page has opened
+    await post('my/setClientId').catch(() => undefined)
+    expect(opening).toHaveBeenCalled()
+    expect(open).not.toHaveBeenCalled()
+  })
+
   it('takes the token from the store, else from storage, else sends none', async () => {
     const { seen, store } = setup(() => ({ code: 1, msg: '', data: null }))
     await post('a')
