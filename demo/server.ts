@@ -10,6 +10,7 @@ import { reviewPublishedTask } from './task/publish.ts'
 import { demoOrders } from './task/receive.ts'
 import { payOrder } from './my/recharge.ts'
 import { reviewCertification } from './my/approve.ts'
+import { setRelayCut } from './im.ts'
 
 export const SESSION_HEADER = 'x-demo-session'
 
@@ -107,6 +108,12 @@ export async function apiMiddleware(req: IncomingMessage, res: ServerResponse, n
     const q = new URL(url, 'http://demo').searchParams
     const done = reviewCertification(session(sessionId(req)), q.get('mobile') ?? '', Number(q.get('status') ?? 2), q.get('reason') ?? '')
     sendJson(res, done ? 200 : 404, { ok: done })
+    return
+  }
+  if (url.startsWith('/__demo/im-cut') || url.startsWith('/__demo/im-restore')) {
+    // Cuts the session off the message relay (its sockets end, new ones are refused), or lets it back.
+    setRelayCut(sessionId(req), url.startsWith('/__demo/im-cut'))
+    sendJson(res, 200, { ok: true })
     return
   }
   if (url.startsWith('/__demo/sms')) {
