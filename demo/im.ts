@@ -23,18 +23,25 @@ const IMAGE_LIMIT = 20 * 1024 * 1024
 /** Messages of one forward read ("after"); the client reads again while pages come full. */
 const CATCH_UP_PAGE = 100
 
-/** Demo sessions cut off the relay: their sockets were ended and their handshakes are refused. */
-const cutSessions = new Set<string>()
-const liveRelays = new Set<{ cut(sid: string): void }>()
+/**
+ * Demo sessions cut off the relay, whole (null: their handshakes are refused) or for some users
+ * (their sign-ins are refused); their sockets were ended when the cut began.
+ */
+const cuts = new Map<string, Set<string> | null>()
+const liveRelays = new Set<{ cut(sid: string, userId?: string): void }>()
 
-/** Cuts a demo session off every relay (true) or lets it connect again (false). */
-export function setRelayCut(sid: string, cut: boolean): void {
+const isCut = (sid: string, userId?: string) => cuts.get(sid) === null || (!!userId && !!cuts.get(sid)?.has(userId))
+
+/** Cuts a demo session (or one user of it) off every relay, or lets the whole session back. */
+export function setRelayCut(sid: string, cut: boolean, userId?: string): void {
   if (!cut) {
-    cutSessions.delete(sid)
+    cuts.delete(sid)
     return
   }
-  cutSessions.add(sid)
-  for (const r of liveRelays) r.cut(sid)
+  const users = cuts.get(sid)
+  if (!userId) cuts.set(sid, null)
+  else if (users !== null) cuts.set(sid, new Set([...(users ?? []), userId]))
+  for (const r of liveRelays) r.cut(sid, userId)
 }
 
 export interface RelayMessage {
@@ -91,8 +98,9 @@ export function createRelay(options: RelayOptions) {
   const sessionOf = new WeakMap<WebSocket, string>()
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
   const self = {
-    cut(sid: string) {
-      for (const ws of wss.clients) if (sessionOf.get(ws) === sid) ws.terminate()
+    cut(sid: string, userId?: string) {
+      const ended = userId ? (sockets.get(sid)?.get(userId) ?? []) : [...wss.clients].filter((ws) => sessionOf.get(ws) === sid)
+      for (const ws of [...ended]) ws.terminate()
     },
   }
   liveRelays.add(self)
@@ -237,6 +245,7 @@ export function createRelay(options: RelayOptions) {
           const user = userByToken(s, typeof frame.token === 'string' ? frame.token : undefined)
           if (!user || String(user.id) !== who) throw fault(401, '登录凭证无效')
           if (options.appKey && frame.appKey !== options.appKey) throw fault(401, 'appKey 无效')
+          if (isCut(sid, who)) throw fault(503, '即时通讯服务暂不可用')
           if (userId) socketsOf(sid, userId).delete(ws)
           userId = who
           socketsOf(sid, who).add(ws)
@@ -302,7 +311,7 @@ export function createRelay(options: RelayOptions) {
       const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
         const path = (req.url ?? '').split('?')[0]
         if (path !== RELAY_PATH) return
-        if (cutSessions.has(handshakeSession(req))) {
+        if (isCut(handshakeSession(req))) {
           socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
           return
         }

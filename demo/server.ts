@@ -111,8 +111,10 @@ export async function apiMiddleware(req: IncomingMessage, res: ServerResponse, n
     return
   }
   if (url.startsWith('/__demo/im-cut') || url.startsWith('/__demo/im-restore')) {
-    // Cuts the session off the message relay (its sockets end, new ones are refused), or lets it back.
-    setRelayCut(sessionId(req), url.startsWith('/__demo/im-cut'))
+    // Cuts the session (or ?user=<id> of it) off the message relay: its sockets end and new ones
+    // are refused until /__demo/im-restore lets the whole session back.
+    const user = new URL(url, 'http://demo').searchParams.get('user') ?? undefined
+    setRelayCut(sessionId(req), url.startsWith('/__demo/im-cut'), user)
     sendJson(res, 200, { ok: true })
     return
   }

@@ -48,6 +48,8 @@ const failureText = (err: unknown): string => {
 export const SEND_WAIT = 30_000
 /** How long a read or a read mark waits for the connection. */
 export const READ_WAIT = 5000
+/** After a sign-in, how long a reloaded record that kept the previous id waits for the id to change. */
+const RECORD_WAIT = 1500
 /** Pause before a send cut by a drop goes again. */
 const RESEND_PAUSE = 300
 
@@ -86,13 +88,23 @@ function createChatService() {
   // A dropped connection (and the client's own reconnection) shows in `isOnline`.
   im.onStatus?.(setOnline)
 
-  /** Set between a new sign-in and the arrival of its user record (the stored one may be the previous user's). */
+  /**
+   * Set between a new sign-in and the arrival of its user record: until then the stored record
+   * may still be the previous user's, so nobody is logged in.
+   */
   let awaitingRecord = false
+  let recordWait: ReturnType<typeof setTimeout> | null = null
   let following = false
+
+  function stopAwaiting(): void {
+    awaitingRecord = false
+    if (recordWait) clearTimeout(recordWait)
+    recordWait = null
+  }
 
   /** The socket leaves with the user, and so do the unread marks that rest on the chat. */
   function signedOut(): void {
-    awaitingRecord = false
+    stopAwaiting()
     void im.disconnect().catch(() => undefined)
     setOnline(false)
     removeTabBarBadge({ index: 2 })
@@ -105,20 +117,32 @@ function createChatService() {
     following = true
     const app = useAppStore()
     const user = useUserStore()
+    let idAtSignIn: unknown
     watch(
       () => [app.token, user.userInfo] as const,
       ([token, info], [tokenBefore, infoBefore]) => {
         if (!token) return signedOut()
         if (token !== tokenBefore) {
           // Another sign-in: the previous user's socket ends at once.
+          stopAwaiting()
           void im.disconnect().catch(() => undefined)
           setOnline(false)
           if (info === infoBefore) {
             awaitingRecord = true
+            idAtSignIn = info?.id
             return
           }
         }
-        awaitingRecord = false
+        if (awaitingRecord && info?.id === idAtSignIn) {
+          // A part of the record (the wallet) came first: the id may still change; a sign-in
+          // as the same user again goes on shortly.
+          recordWait ??= setTimeout(() => {
+            stopAwaiting()
+            void connect()
+          }, RECORD_WAIT)
+          return
+        }
+        stopAwaiting()
         void connect()
       },
     )

@@ -194,4 +194,26 @@ describe('the relay', () => {
     setRelayCut(sid, false)
     await vi.waitFor(() => expect(status).toEqual([true, false, true]), { timeout: 3000 })
   })
+
+  it('a user cut off the relay misses what the other side sends meanwhile, and reads it forward once back', async () => {
+    const sid = 'relay-cut-user'
+    const worker = client(sid)
+    const merchant = client(sid)
+    const status: boolean[] = []
+    worker.onStatus!((on) => status.push(on))
+    await worker.connect('1001', { token: tokenOf(sid, 1001) })
+    await merchant.connect('1002', { token: tokenOf(sid, 1002) })
+    const last = await text(worker, '1002', '断网前')
+    const heard: ImMessage[] = []
+    worker.onMessage((m) => heard.push(m))
+    setRelayCut(sid, true, '1001')
+    await vi.waitFor(() => expect(status).toEqual([true, false]))
+    const missed = await text(merchant, '1001', '断网期间')
+    await new Promise((r) => setTimeout(r, 150))
+    expect(status).toEqual([true, false])
+    setRelayCut(sid, false)
+    await vi.waitFor(() => expect(status).toEqual([true, false, true]), { timeout: 3000 })
+    expect(heard).toEqual([])
+    expect(await worker.since('1002', last.timestamp)).toEqual([missed])
+  })
 })

@@ -221,6 +221,9 @@ describe('chatService over its client', () => {
     expect(disconnect).toHaveBeenCalledTimes(1)
     expect(chatService.isOnline).toBe(false)
     await chatService.connect()
+    // The wallet part of the record arrives first: still nobody is logged in.
+    useUserStore().setUserInfo({ money: '8.80' })
+    await flush()
     expect(connect).toHaveBeenCalledTimes(1)
     useUserStore().setUserInfo({ id: 1020 })
     await vi.waitFor(() => expect(connect).toHaveBeenLastCalledWith('1020', { token: 'b' }))
@@ -234,5 +237,11 @@ describe('chatService over its client', () => {
     expect(chatService.isOnline).toBe(false)
     expect(marks.badges[2]).toBeUndefined()
     expect(marks.dots[3]).toBeUndefined()
+
+    // The same user signing in again is logged in once the record is in, even if its id stays.
+    useAppStore().setToken('c')
+    await flush()
+    useUserStore().setUserInfo({ money: '8.80' })
+    await vi.waitFor(() => expect(connect).toHaveBeenLastCalledWith('1020', { token: 'c' }), { timeout: 3000 })
   })
 })
