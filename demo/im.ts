@@ -12,6 +12,9 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { userById, userByToken } from './db.ts'
 import { signatureOf, type DemoBucket } from './oss.ts'
 import { session, table, type Session } from './state.ts'
+import { isCut, liveRelays } from './imCut.ts'
+
+export { setRelayCut } from './imCut.ts'
 
 export const RELAY_PATH = '/demo-im'
 const SESSION_HEADER = 'x-demo-session'
@@ -22,27 +25,6 @@ const MAX_MESSAGES = 5000
 const IMAGE_LIMIT = 20 * 1024 * 1024
 /** Messages of one forward read ("after"); the client reads again while pages come full. */
 const CATCH_UP_PAGE = 100
-
-/**
- * Demo sessions cut off the relay, whole (null: their handshakes are refused) or for some users
- * (their sign-ins are refused); their sockets were ended when the cut began.
- */
-const cuts = new Map<string, Set<string> | null>()
-const liveRelays = new Set<{ cut(sid: string, userId?: string): void }>()
-
-const isCut = (sid: string, userId?: string) => cuts.get(sid) === null || (!!userId && !!cuts.get(sid)?.has(userId))
-
-/** Cuts a demo session (or one user of it) off every relay, or lets the whole session back. */
-export function setRelayCut(sid: string, cut: boolean, userId?: string): void {
-  if (!cut) {
-    cuts.delete(sid)
-    return
-  }
-  const users = cuts.get(sid)
-  if (!userId) cuts.set(sid, null)
-  else if (users !== null) cuts.set(sid, new Set([...(users ?? []), userId]))
-  for (const r of liveRelays) r.cut(sid, userId)
-}
 
 export interface RelayMessage {
   messageId: string

@@ -10,7 +10,7 @@ import { reviewPublishedTask } from './task/publish.ts'
 import { demoOrders } from './task/receive.ts'
 import { payOrder } from './my/recharge.ts'
 import { reviewCertification } from './my/approve.ts'
-import { setRelayCut } from './im.ts'
+import { setRelayCut } from './imCut.ts'
 
 export const SESSION_HEADER = 'x-demo-session'
 
