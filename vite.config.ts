@@ -50,7 +50,15 @@ export default defineConfig(({ mode }) => {
             browser: {
               enabled: true,
               headless: true,
-              provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
+              // Chromium is looked up when the browser tests launch it, not when the config loads:
+              // `vite` and `vite build` run without it.
+              provider: playwright({
+                launchOptions: {
+                  get executablePath() {
+                    return chromiumPath()
+                  },
+                },
+              }),
               instances: [{ browser: 'chromium' }],
               viewport: { width: 390, height: 844 },
             },
