@@ -8,6 +8,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { demoServer } from './demo/plugin.ts'
 import { chromiumPath } from './scripts/chromium.ts'
 import { androidPrivacy } from './scripts/androidPrivacy.ts'
+import { csp } from './scripts/csp.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
       demoServer(env),
       androidPrivacy(env),
+      csp(env),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Every page is written with the Composition API: leave the Options API out of the bundle.

@@ -72,15 +72,17 @@ DOMPurify.addHook?.('uponSanitizeAttribute', (_node, data) => {
 let working: boolean | null = null
 
 /**
- * The sanitiser is trusted only once it has been seen to remove script and handlers in this DOM
+ * The sanitiser is trusted only once it has been seen to remove script and unknown attributes in this DOM
  * (some DOM stand-ins, such as happy-dom, break it; component tests that render server HTML run
  * on jsdom with `// @vitest-environment jsdom`).
  */
 function sanitizerWorks(): boolean {
   if (working === null) {
     try {
-      const probe = String(DOMPurify.sanitize('<p>ok</p><script>x</script><img src="x" onerror="x">', OPTIONS))
-      working = DOMPurify.isSupported && probe.includes('<p>ok</p>') && !/<script|onerror/i.test(probe)
+      // No event handler in the probe: under the content security policy even an inert parse of
+      // one is reported as a violation.
+      const probe = String(DOMPurify.sanitize('<p>ok</p><script>x</script><b formaction="x">b</b>', OPTIONS))
+      working = DOMPurify.isSupported && probe.includes('<p>ok</p>') && !/<script|formaction/i.test(probe)
     } catch {
       working = false
     }
