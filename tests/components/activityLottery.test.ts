@@ -244,4 +244,31 @@ describe('the invitation poster', () => {
     expect(saved).toEqual(['blob:poster'])
     expect(toasts).toEqual(['图片保存成功'])
   })
+  it.each([
+    ['a host that refuses the download', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a missing picture', async () => ({ statusCode: 404, blob: null })],
+  ])('a remote QR picture lost to %s says the poster was not made and saves nothing; the retry downloads again', async (_name, downloadFile) => {
+    const saved: string[] = []
+    const download = vi.fn(downloadFile)
+    installServices({ saveImageToAlbum: async (url) => void saved.push(url), downloadFile: download })
+    fakeServer(() => ok(null))
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    useUserStore(pinia).setUserInfo({ invitation_code: 'T001001', qr_code: 'https://qr.elsewhere.example/invite.png' })
+    const page = mountOn(Poster, { pinia })
+    mounted.push(page.wrapper)
+    await tick(10)
+    expect(download.mock.calls).toEqual([['https://qr.elsewhere.example/invite.png']])
+    const state = page.wrapper.find('[data-testid="first-load"]')
+    expect(state.attributes('data-status')).toBe('failed')
+    expect(state.text()).toContain('海报图片加载失败')
+    expect(page.wrapper.find('.poster__img').exists()).toBe(false)
+    await page.wrapper.findAll('button').find((b) => b.text() === '保存到手机')!.trigger('click')
+    await tick(10)
+    expect(saved).toEqual([])
+    expect(toasts).toEqual(['海报未生成，无法保存'])
+    await state.find('.first-load__retry').trigger('click')
+    await tick(10)
+    expect(download).toHaveBeenCalledTimes(2)
+  })
 })
