@@ -215,16 +215,22 @@ describe('the lucky wheel', () => {
 })
 
 describe('the invitation poster', () => {
-  it('composes the code and QR picture of the stored user at their places, and saves only once composed', async () => {
+  /** The poster page of a user with the given QR picture; saves to the album are recorded. */
+  async function openPoster(qr: string, more: Parameters<typeof installServices>[0] = {}) {
     const saved: string[] = []
-    installServices({ saveImageToAlbum: async (url) => void saved.push(url) })
+    installServices({ saveImageToAlbum: async (url) => void saved.push(url), ...more })
     fakeServer(() => ok(null))
     const pinia = createPinia()
     setActivePinia(pinia)
-    useUserStore(pinia).setUserInfo({ invitation_code: 'T001001', qr_code: '/static/qrcode/invite.png' })
-    const again = mountOn(Poster, { pinia })
-    mounted.push(again.wrapper)
+    useUserStore(pinia).setUserInfo({ invitation_code: 'T001001', qr_code: qr })
+    const page = mountOn(Poster, { pinia })
+    mounted.push(page.wrapper)
     await tick(10)
+    return { saved, page }
+  }
+
+  it('composes the code and QR picture of the stored user at their places, and saves only once composed', async () => {
+    const { saved, page: again } = await openPoster('/static/qrcode/invite.png')
     const layers = again.wrapper.findComponent(PosterComposer).props('layers')
     expect(layers.map((l) => [l.sign, l.content, l.x, l.y])).toEqual([
       ['bgImg', '/static/zhifubao/haibaoxiugai.png', 0, 0],
@@ -244,20 +250,13 @@ describe('the invitation poster', () => {
     expect(saved).toEqual(['blob:poster'])
     expect(toasts).toEqual(['图片保存成功'])
   })
+
   it.each([
     ['a host that refuses the download', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a missing picture', async () => ({ statusCode: 404, blob: null })],
   ])('a remote QR picture lost to %s says the poster was not made and saves nothing; the retry downloads again', async (_name, downloadFile) => {
-    const saved: string[] = []
     const download = vi.fn(downloadFile)
-    installServices({ saveImageToAlbum: async (url) => void saved.push(url), downloadFile: download })
-    fakeServer(() => ok(null))
-    const pinia = createPinia()
-    setActivePinia(pinia)
-    useUserStore(pinia).setUserInfo({ invitation_code: 'T001001', qr_code: 'https://qr.elsewhere.example/invite.png' })
-    const page = mountOn(Poster, { pinia })
-    mounted.push(page.wrapper)
-    await tick(10)
+    const { saved, page } = await openPoster('https://qr.elsewhere.example/invite.png', { downloadFile: download })
     expect(download.mock.calls).toEqual([['https://qr.elsewhere.example/invite.png']])
     const state = page.wrapper.find('[data-testid="first-load"]')
     expect(state.attributes('data-status')).toBe('failed')

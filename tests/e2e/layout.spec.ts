@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test'
-import { test, expect, topFrame, openSignedIn, WORKER, MERCHANT, type Demo } from './fixtures'
+import { test, expect, topFrame, openSignedIn, openWithRecord, WORKER, MERCHANT } from './fixtures'
 
 // What the screen shows matches what it does, at the narrow and the common phone widths.
 const WIDTHS = [320, 390] as const
@@ -7,24 +6,12 @@ const WIDTHS = [320, 390] as const
 type Box = { x: number; y: number; width: number; height: number }
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
 
-async function signedIn(page: Page, demo: Demo, account: typeof WORKER, hash: string) {
-  const token = await demo.signIn(account)
-  const user = (await demo.call('my/userInfo', {}, token)).data
-  await page.addInitScript(([t, u]) => {
-    if (!localStorage.getItem('tally-finch/token')) {
-      localStorage.setItem('tally-finch/token', JSON.stringify(t))
-      localStorage.setItem('tally-finch/userInfo', JSON.stringify(u))
-    }
-  }, [token, user] as const)
-  await page.goto(`/${hash}`)
-}
-
 for (const width of WIDTHS) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 844 } })
 
     test('the floating lucky-wheel picture of the home tab hides no price or title while the list scrolls', async ({ page, demo }) => {
-      await signedIn(page, demo, WORKER, '#/pages/tabbar/home')
+      await openWithRecord(page, demo, WORKER, '#/pages/tabbar/home')
       await page.locator('.bounced__close').click()
       const frame = topFrame(page)
       const wheel = frame.locator('.home__activity')
@@ -43,7 +30,7 @@ for (const width of WIDTHS) {
     })
 
     test('the membership expiry line of the merchant center stays on one line of its own beside the avatar', async ({ page, demo }) => {
-      await signedIn(page, demo, MERCHANT, '#/pages/my/businessCenter/Home')
+      await openWithRecord(page, demo, MERCHANT, '#/pages/my/businessCenter/Home')
       const frame = topFrame(page)
       const expiry = frame.locator('.merchant-home__expiry')
       await expect(expiry).toContainText('会员到期时间:2027-11-02 14:20:00')

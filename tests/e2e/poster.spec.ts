@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Page } from '@playwright/test'
-import { test, expect, topFrame, WORKER, type Demo } from './fixtures'
+import { test, expect, openWithRecord, topFrame, WORKER, type Demo } from './fixtures'
 
 const QR = readFileSync(new URL('../../public/static/qrcode/invite.png', import.meta.url))
 
@@ -30,15 +30,7 @@ test.beforeAll(async () => {
 test.afterAll(() => new Promise<void>((r) => host.close(() => r())))
 
 /** Opens the poster page signed in, the stored user record carrying the given QR picture address. */
-async function openPoster(page: Page, demo: Demo, qr: string) {
-  const token = await demo.signIn(WORKER)
-  const user = { ...((await demo.call('my/userInfo', {}, token)).data as object), qr_code: qr }
-  await page.addInitScript(([t, u]) => {
-    localStorage.setItem('tally-finch/token', JSON.stringify(t))
-    localStorage.setItem('tally-finch/userInfo', JSON.stringify(u))
-  }, [token, user] as const)
-  await page.goto('/#/pages/home/apprentice/generatePoster')
-}
+const openPoster = (page: Page, demo: Demo, qr: string) => openWithRecord(page, demo, WORKER, '#/pages/home/apprentice/generatePoster', { qr_code: qr })
 
 /** How much the pixels of the poster's QR box vary: 0 for an empty box. */
 const qrBoxSpread = (page: Page) =>
