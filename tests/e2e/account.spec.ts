@@ -98,6 +98,8 @@ test('help center: the update check, an answer, the contact page and a cancelled
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(title(page)).toHaveText('联系我们')
   await expect(topFrame(page).locator('[data-test="cancel-note"]')).toContainText('账户注销由客服办理')
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  await page.screenshot({ path: 'test-results/account-cancel-contact.png' })
   await expect(topFrame(page).locator('[data-test="qq"]')).toHaveText('QQ:800123456')
   expect(posted).toEqual(['/api/user/serviceInfo'])
   await expect(page.getByText('已提交注销申请')).toHaveCount(0)
