@@ -1,5 +1,6 @@
 // Rules of the lucky wheel: the angle of a spin, the masked name sent with a draw, the prize list.
 import type { LotteryGoods, Prize } from '@/types/activity'
+import { asText } from './values'
 
 /**
  * The absolute angle after a spin to prize `index` of `count`: finish the current turn, make as many
@@ -34,7 +35,7 @@ export function toPrizes(list: unknown): Prize[] {
     .filter((r): r is LotteryGoods => r !== null && typeof r === 'object')
     .map((r) => ({
       id: r.id,
-      prizeName: r.name === undefined || r.name === null ? '' : String(r.name),
+      prizeName: asText(r.name),
       prizeIcon: typeof r.image === 'string' ? r.image : '',
     }))
 }
