@@ -54,7 +54,6 @@ export function useHall(options: { refresh: boolean }) {
         return { ...shown.filters, page: 1, limit: 10 * Math.max(shown.pages, 1) }
       },
       call: taskListCopy,
-      requestKey: list.shownKey,
       shownKey: list.shownKey,
       reload: () => list.reloadShown(),
     })

@@ -12,8 +12,7 @@ export interface ListRefreshOptions<R extends RefreshRow, B extends object> {
   request: () => B
   /** The refresh call of the list shown. */
   call: (body: B) => Promise<Envelope<unknown>>
-  /** The selection (tab, sub-tab, filters) the tick asks for, and the one the rows shown were loaded for. */
-  requestKey: () => string
+  /** The selection (tab, sub-tab, filters) the rows shown were loaded for. */
   shownKey: () => string
   /** Reloads page 1, as a pull-down does, without the indicator. */
   reload: () => Promise<void>
@@ -23,7 +22,7 @@ export interface ListRefreshOptions<R extends RefreshRow, B extends object> {
 /** The refresh timer of a list page: started on show, stopped on hide and unload. */
 export function useListRefresh<R extends RefreshRow, B extends object>(options: ListRefreshOptions<R, B>) {
   function tick(): Promise<void> {
-    const key = options.requestKey()
+    const key = options.shownKey()
     return options.call(options.request()).then((res) => {
       // An answer for another selection than the one shown now (tab, sub-tab or filters changed
       // since it was asked for) is dropped, so a late answer never fills the wrong list.
