@@ -19,6 +19,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function useInFlight(settleMs = SETTLE_MS) {
   const busy = ref(false)
   let holds: Promise<unknown>[] = []
+  /** Set by `release`: nothing follows this run's answer, so no settle time. */
+  let settled = false
 
   /** Keeps the guard locked until `until` settles (bounded by HOLD_LIMIT_MS); only during a run. */
   function hold(until: PromiseLike<unknown> | null | undefined | void): void {
@@ -28,8 +30,16 @@ export function useInFlight(settleMs = SETTLE_MS) {
     )
   }
 
-  async function release(): Promise<void> {
-    await wait(settleMs)
+  /**
+   * Nothing follows this run's answer and the screen is as it will stay (a payment sheet that was
+   * cancelled has closed): taps count again as soon as the run and its holds are over.
+   */
+  function release(): void {
+    if (busy.value) settled = true
+  }
+
+  async function unlock(): Promise<void> {
+    if (!settled) await wait(settleMs)
     // A hold added while waiting counts too.
     while (holds.length) {
       const pending = holds
@@ -43,22 +53,23 @@ export function useInFlight(settleMs = SETTLE_MS) {
     if (busy.value) return undefined
     busy.value = true
     holds = []
+    settled = false
     try {
       return await fn()
     } finally {
-      void release()
+      void unlock()
     }
   }
-  return { busy, run, hold }
+  return { busy, run, hold, release }
 }
 
 function noop(): void {}
 
 /** Wraps a handler so that it runs once at a time, with the settle and holds of useInFlight. */
 export function guarded<A extends unknown[], T>(fn: (...args: A) => Promise<T>, settleMs = SETTLE_MS) {
-  const { busy, run, hold } = useInFlight(settleMs)
+  const { busy, run, hold, release } = useInFlight(settleMs)
   const wrapped = (...args: A) => run(() => fn(...args))
-  return Object.assign(wrapped, { busy, hold })
+  return Object.assign(wrapped, { busy, hold, release })
 }
 
 /** Latest-answer guard: only the answer to the newest request is acted on. */

@@ -49,6 +49,23 @@ describe('useInFlight', () => {
     expect(busy.value).toBe(false)
   })
 
+  it('release: nothing follows the answer, so the next tap counts at once; a hold still counts', async () => {
+    const { busy, run, hold, release } = useInFlight()
+    await run(async () => release())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(busy.value).toBe(false)
+    let closed: () => void = () => undefined
+    await run(async () => {
+      hold(new Promise<void>((r) => (closed = r)))
+      release()
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(busy.value).toBe(true)
+    closed()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(busy.value).toBe(false)
+  })
+
   it('a hold outside a run does nothing', async () => {
     const { busy, hold } = useInFlight()
     hold(new Promise(() => undefined))
