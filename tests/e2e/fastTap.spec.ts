@@ -163,16 +163,27 @@ const CASES: Case[] = [
     settled: async ({ page }) => expect(topFrame(page)).toHaveAttribute('data-page', 'pages/home/taskDetails/taskDetails'),
   },
   {
-    name: 'quick publish refused by the server (nothing chosen)',
+    name: 'quick publish',
     account: MERCHANT,
     call: 'task/addTask',
     arrange: async (c) => {
-      const f = await open(c, '#/pages/release/quickTask?typeName=点赞关注&typeId=2&minPrice=0.50')
+      const f = await open(c, '#/pages/release/quickTask?typeName=快捷任务&typeId=7&minPrice=0.20')
+      const pick = async (field: string) => {
+        await f.getByPlaceholder(field).click()
+        await c.page.locator('.van-action-sheet:visible .van-action-sheet__item').first().click()
+        await expect(c.page.locator('.van-action-sheet')).toBeHidden()
+      }
+      await pick('请选择任务标题')
+      await pick('请选择接单限时')
+      await pick('请选择审核时间')
+      await f.getByPlaceholder('最低出价0.20元').fill('1')
+      await f.getByPlaceholder('最少10单').fill('10')
+      await expect(f.locator('[data-test="prepaid"] input')).toHaveValue('10.01')
       await f.getByText('我已阅读、理解并同意').click()
       return f.getByRole('button', { name: '确认发布' })
     },
-    settled: async ({ page }) => expect(toast(page)).toBeVisible(),
-    money: { ...balance, once: 0 },
+    settled: async ({ page }) => expect(topFrame(page).getByText('提交成功。管理员正在审核')).toBeVisible(),
+    money: { ...balance, once: -10.01 },
   },
   {
     name: 'quick preview',
