@@ -372,6 +372,7 @@ const CASES: Case[] = [
       const t = await open(c, '#/pages/my/businessCenter/timingTop?task_id=101', '定时置顶')
       await t.getByPlaceholder('请选择开始时间').click()
       await c.page.locator('.time-text-picker .van-picker__confirm').click()
+      await expect(c.page.locator('.time-text-picker')).toBeHidden()
       await t.getByPlaceholder('请输入置顶时长').fill('2')
       return t.getByRole('button', { name: '添加' })
     },
@@ -436,7 +437,16 @@ const CASES: Case[] = [
 /** Two taps on the spot where the button stands, `gap` ms apart, as a finger does. */
 async function tapTwice(page: Page, button: Locator, gap: number): Promise<void> {
   await button.scrollIntoViewIfNeeded()
-  const box = (await button.boundingBox())!
+  // A popup may still be sliding in: tap where the button has come to rest.
+  let box = (await button.boundingBox())!
+  await expect
+    .poll(async () => {
+      const was = box
+      await page.waitForTimeout(80)
+      box = (await button.boundingBox())!
+      return box.x === was.x && box.y === was.y
+    })
+    .toBe(true)
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
   await page.mouse.click(x, y)
