@@ -66,9 +66,9 @@ export interface RelayOptions {
 type Registry = Map<string, Map<string, Set<WebSocket>>>
 
 export function createRelay(options: RelayOptions) {
+  const signOut = createSignOut()
   const sockets: Registry = new Map()
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
-  const signOut = createSignOut()
 
   function socketsOf(sid: string, userId: string): Set<WebSocket> {
     let users = sockets.get(sid)
