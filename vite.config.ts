@@ -7,6 +7,8 @@ import { playwright } from '@vitest/browser-playwright'
 import { fileURLToPath, URL } from 'node:url'
 import { demoServer } from './demo/plugin.ts'
 import { chromiumPath } from './scripts/chromium.ts'
+import { androidPrivacy } from './scripts/androidPrivacy.ts'
+import { csp } from './scripts/csp.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -15,6 +17,8 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
       demoServer(env),
+      androidPrivacy(env),
+      csp(env),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Every page is written with the Composition API: leave the Options API out of the bundle.
@@ -50,7 +54,15 @@ export default defineConfig(({ mode }) => {
             browser: {
               enabled: true,
               headless: true,
-              provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
+              // Chromium is looked up when the browser tests launch it, not when the config loads:
+              // `vite` and `vite build` run without it.
+              provider: playwright({
+                launchOptions: {
+                  get executablePath() {
+                    return chromiumPath()
+                  },
+                },
+              }),
               instances: [{ browser: 'chromium' }],
               viewport: { width: 390, height: 844 },
             },

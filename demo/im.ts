@@ -2,6 +2,9 @@
 // with their demo token, keeps the history of every pair of users per demo session, pushes
 // each message to its recipient and conversation updates to both sides, and hands out
 // signed upload forms for the pictures of image messages (the key secret stays here).
+// A sender's client id is kept with its message: a resend after a drop gets the stored message
+// back instead of a second one. `history` also reads forward ("after"), for catching up after a
+// reconnect. Tests can cut a demo session off the relay and let it back (`setRelayCut`).
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
@@ -9,6 +12,9 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { userById, userByToken } from './db.ts'
 import { signatureOf, type DemoBucket } from './oss.ts'
 import { session, table, type Session } from './state.ts'
+import { isCut, liveRelays } from './imCut.ts'
+
+export { setRelayCut } from './imCut.ts'
 
 export const RELAY_PATH = '/demo-im'
 const SESSION_HEADER = 'x-demo-session'
@@ -17,6 +23,8 @@ const HISTORY_PAGE = 20
 const MAX_TEXT = 2000
 const MAX_MESSAGES = 5000
 const IMAGE_LIMIT = 20 * 1024 * 1024
+/** Messages of one forward read ("after"); the client reads again while pages come full. */
+const CATCH_UP_PAGE = 100
 
 export interface RelayMessage {
   messageId: string
@@ -28,6 +36,8 @@ export interface RelayMessage {
   data: unknown
   status: 'success'
   read: boolean
+  /** The sender's own id of the message, when it gave one. */
+  clientId?: string
 }
 
 interface RelayFailure {
@@ -68,7 +78,15 @@ type Registry = Map<string, Map<string, Set<WebSocket>>>
 export function createRelay(options: RelayOptions) {
   const signOut = createSignOut()
   const sockets: Registry = new Map()
+  const sessionOf = new WeakMap<WebSocket, string>()
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
+  const self = {
+    cut(sid: string, userId?: string) {
+      const ended = userId ? (sockets.get(sid)?.get(userId) ?? []) : [...wss.clients].filter((ws) => sessionOf.get(ws) === sid)
+      for (const ws of [...ended]) ws.terminate()
+    },
+  }
+  liveRelays.add(self)
 
   function socketsOf(sid: string, userId: string): Set<WebSocket> {
     let users = sockets.get(sid)
@@ -136,6 +154,10 @@ export function createRelay(options: RelayOptions) {
     if (!userById(s, Number(to))) throw fault(404, '对方不存在')
     const type = args.type === 'image' ? 'image' : args.type === 'text' ? 'text' : null
     if (!type) throw fault(400, '不支持的消息类型')
+    const clientId = typeof args.clientId === 'string' && /^[\w-]{1,64}$/.test(args.clientId) ? args.clientId : undefined
+    // A resend of a message that already arrived: the stored one, delivered once.
+    const known = clientId && history(s).messages.find((m) => m.senderId === userId && m.clientId === clientId)
+    if (known) return known
     const payload = (args.payload && typeof args.payload === 'object' ? args.payload : {}) as Record<string, unknown>
     let body: RelayMessage['payload']
     if (type === 'text') {
@@ -169,6 +191,7 @@ export function createRelay(options: RelayOptions) {
       data,
       status: 'success',
       read: false,
+      ...(clientId ? { clientId } : {}),
     }
     h.messages.push(message)
     if (h.messages.length > MAX_MESSAGES) h.messages.splice(0, h.messages.length - MAX_MESSAGES)
@@ -184,6 +207,7 @@ export function createRelay(options: RelayOptions) {
 
   function onConnection(ws: WebSocket, req: IncomingMessage): void {
     const sid = handshakeSession(req)
+    sessionOf.set(ws, sid)
     let userId: string | null = null
 
     ws.on('message', (raw) => {
@@ -204,6 +228,7 @@ export function createRelay(options: RelayOptions) {
           const user = userByToken(s, typeof frame.token === 'string' ? frame.token : undefined)
           if (!user || String(user.id) !== who || signOut.isSignedOut(sid, frame.token)) throw fault(401, '登录凭证无效')
           if (options.appKey && frame.appKey !== options.appKey) throw fault(401, 'appKey 无效')
+          if (isCut(sid, who)) throw fault(503, '即时通讯服务暂不可用')
           if (userId) socketsOf(sid, userId).delete(ws)
           userId = who
           socketsOf(sid, who).add(ws)
@@ -223,6 +248,12 @@ export function createRelay(options: RelayOptions) {
             return
           case 'history': {
             const peer = String(frame.peerId ?? '')
+            if (frame.after !== undefined) {
+              // Forward: the oldest messages after a time.
+              const after = Number.isFinite(Number(frame.after)) ? Number(frame.after) : 0
+              reply({ ok: true, data: between(s, userId, peer).filter((m) => m.timestamp > after).slice(0, CATCH_UP_PAGE) })
+              return
+            }
             const before = Number.isFinite(Number(frame.before)) ? Number(frame.before) : Date.now()
             const list = between(s, userId, peer).filter((m) => m.timestamp < before)
             reply({ ok: true, data: list.slice(-HISTORY_PAGE) })
@@ -268,6 +299,10 @@ export function createRelay(options: RelayOptions) {
       const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
         const path = (req.url ?? '').split('?')[0]
         if (path !== RELAY_PATH) return
+        if (isCut(handshakeSession(req))) {
+          socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+          return
+        }
         wss.handleUpgrade(req, socket, head, (ws) => onConnection(ws, req))
       }
       server.on('upgrade', onUpgrade)
@@ -275,6 +310,7 @@ export function createRelay(options: RelayOptions) {
     },
     /** Ends every connection and lets go of the servers. */
     close(): void {
+      liveRelays.delete(self)
       for (const [server, onUpgrade] of attached.splice(0)) server.off('upgrade', onUpgrade)
       for (const ws of wss.clients) ws.terminate()
       wss.close()

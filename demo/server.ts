@@ -10,6 +10,7 @@ import { reviewPublishedTask } from './task/publish.ts'
 import { demoOrders } from './task/receive.ts'
 import { payOrder } from './my/recharge.ts'
 import { reviewCertification } from './my/approve.ts'
+import { setRelayCut } from './imCut.ts'
 
 export const SESSION_HEADER = 'x-demo-session'
 
@@ -130,6 +131,14 @@ export async function apiMiddleware(req: IncomingMessage, res: ServerResponse, n
     const q = new URL(url, 'http://demo').searchParams
     const done = reviewCertification(session(sessionId(req)), q.get('mobile') ?? '', Number(q.get('status') ?? 2), q.get('reason') ?? '')
     sendJson(res, done ? 200 : 404, { ok: done })
+    return
+  }
+  if (url.startsWith('/__demo/im-cut') || url.startsWith('/__demo/im-restore')) {
+    // Cuts the session (or ?user=<id> of it) off the message relay: its sockets end and new ones
+    // are refused until /__demo/im-restore lets the whole session back.
+    const user = new URL(url, 'http://demo').searchParams.get('user') ?? undefined
+    setRelayCut(sessionId(req), url.startsWith('/__demo/im-cut'), user)
+    sendJson(res, 200, { ok: true })
     return
   }
   if (url.startsWith('/__demo/sms')) {

@@ -1,6 +1,10 @@
 import { afterAll, afterEach } from 'vitest'
 import { resetNavigation } from '@/platform/navigation'
 import { resetServices } from '@/platform/services'
+import { watchPopups } from '@/platform/overlays'
+
+// Popups register with the back key's overlay registry, as under the app's page host.
+watchPopups()
 
 afterEach(() => {
   resetNavigation()

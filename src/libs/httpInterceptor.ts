@@ -2,16 +2,19 @@
 import type { App } from 'vue'
 import type { Pinia } from 'pinia'
 import { config, storageKey } from '@/config'
-import { configureRequest, isDropped } from './request'
+import { configureRequest, headerToken, isDropped } from './request'
 import { useAppStore } from '@/store/modules/app'
-import { hideLoading, navigateTo, showToast, storage, topPage } from '@/platform'
+import { hideLoading, isOpening, navigateTo, showToast, storage, topPage } from '@/platform'
 
 const LOGIN_PAGE = 'pages/login/login'
+export const NETWORK_FAILURE = '网络异常，请稍后重试'
 let openingLogin = false
+/** Set by a transport failure, cleared by the next answer that arrives. */
+let offline = false
 
-/** Opens the sign-in page unless it is on top or already on its way. */
+/** Opens the sign-in page unless it is on top or already on its way (the launch may be opening it). */
 function openLogin(): void {
-  if (openingLogin || topPage()?.path === LOGIN_PAGE) return
+  if (openingLogin || topPage()?.path === LOGIN_PAGE || isOpening(LOGIN_PAGE)) return
   openingLogin = true
   navigateTo({ url: `/${LOGIN_PAGE}` })
     .then(() => console.log('[libs/httpInterceptor] opened the sign-in page'))
@@ -23,18 +26,22 @@ function openLogin(): void {
 
 export function install(app: App, pinia: Pinia): void {
   const appStore = useAppStore(pinia)
+  offline = false
   configureRequest({
     baseURL: config.baseURL + config.apiURL,
-    token: () => {
-      if (appStore.token) return appStore.token
-      const stored = storage.get(storageKey('token'))
-      return typeof stored === 'string' && stored ? stored : null
-    },
+    // A token that cannot travel in a header reads as absent, so the server's 401 asks for a sign-in.
+    token: () => headerToken(appStore.token) ?? headerToken(storage.get(storageKey('token'))),
     onUnauthorized: openLogin,
     onFailureMessage: (msg) => showToast({ title: msg, icon: 'none' }),
     onTransportFailure: () => {
       hideLoading()
-      showToast({ title: '网络异常，请稍后重试', icon: 'none' })
+      // One message per outage: a page that polls while offline does not repeat it.
+      if (offline) return
+      offline = true
+      showToast({ title: NETWORK_FAILURE, icon: 'none' })
+    },
+    onAnswer: () => {
+      offline = false
     },
   })
 

@@ -2,9 +2,10 @@
 // resubmission mark ends, how my orders numbers its tabs and draws its cards, and the status
 // button of a public page's task rows. Statuses arrive as numbers or numeric texts.
 import { matchDosage } from '@/libs/taskCost'
-import { parseSteps } from '@/libs/steps'
+import { readSteps } from '@/libs/steps'
 import type { OrderFilter, OrderRecord } from '@/types/order'
 import type { OrderState, ShownTask, TaskDetail } from '@/types/taskDetail'
+import type { TaskStep } from '@/types/step'
 
 /** A status as a whole number; missing, empty and non-numeric values give NaN. */
 export function statusNumber(v: unknown): number {
@@ -61,14 +62,15 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
 
 /**
  * The task as the page shows it, from an answer's `data`; null when the answer holds no record.
- * A broken `step` text shows the task with no steps rather than no task.
+ * A broken `step` text shows the task with the steps given (those already shown) rather than no task.
  */
-export function shownTaskOf(data: unknown): ShownTask | null {
+export function shownTaskOf(data: unknown, shownSteps: TaskStep[] = []): ShownTask | null {
   if (!isRecord(data)) return null
   const raw = data as TaskDetail
   return {
     ...raw,
-    step: parseSteps(raw.step),
+    // A broken step text keeps the steps already shown.
+    step: readSteps(raw.step) ?? shownSteps,
     dosage: dosageTitle(raw.dosage),
     receive_states: orderStateOf(raw.receive_states),
   }

@@ -28,6 +28,23 @@ export interface RequestHooks {
   /** Code 0: the server's message. */
   onFailureMessage(msg: string): void
   onTransportFailure(): void
+  /** Any answer in the envelope: the server is reachable. */
+  onAnswer?(): void
+}
+
+/** Longer than any token a server issues; a longer stored text is not a token. */
+export const MAX_TOKEN_LENGTH = 4096
+
+/**
+ * The token as a header value, or null when it cannot be one: a header carries visible ASCII,
+ * spaces and tabs (and Latin-1), never NUL, CR, LF or other controls, nor text beyond Latin-1.
+ * Such a stored token would make every request fail before it meets the server's 401.
+ */
+export function headerToken(value: unknown): string | null {
+  if (typeof value !== 'string') return null
+  const v = value.trim()
+  if (!v || v.length > MAX_TOKEN_LENGTH) return null
+  return /^[\t\x20-\x7e\x80-\xff]+$/.test(v) ? v : null
 }
 
 let hooks: RequestHooks | null = null
@@ -66,7 +83,7 @@ export async function post<T = unknown>(path: string, body?: object): Promise<En
   if (!hooks || !client) throw new Error('request layer is not installed')
   const h = hooks
   const headers: Record<string, string> = {}
-  const token = h.token()
+  const token = headerToken(h.token())
   if (token) headers.token = token
   let envelope: Envelope | null
   try {
@@ -79,6 +96,7 @@ export async function post<T = unknown>(path: string, body?: object): Promise<En
     h.onTransportFailure()
     throw new RequestDropped('transport')
   }
+  h.onAnswer?.()
   if (envelope.code === 401) {
     h.onUnauthorized()
     throw new RequestDropped('unauthorized')

@@ -10,11 +10,16 @@ export const TICK_REQUIRED = '请阅读同意用户协议与隐私政策'
 
 const goHome = () => switchTab({ url: HOME_TAB }).catch((err) => console.warn('[libs/signIn] switch to home failed', err))
 
-/** Stores the token (when the answer carried one), reloads the user record and opens the home tab. */
+/**
+ * Stores the token (when the answer carried one), loads the user record afresh and opens the home tab.
+ * The record is emptied first, so a previous user's fields never survive under the new one.
+ */
 export function finishSignIn(token: unknown, delay = 0): void {
   if (typeof token === 'string' && token) {
     useAppStore().setToken(token)
-    useUserStore()
+    const user = useUserStore()
+    user.clearUserInfo()
+    user
       .getUserInfo()
       .catch((err) => console.warn('[libs/signIn] loading the user failed', err))
   } else {

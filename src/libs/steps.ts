@@ -47,16 +47,22 @@ function isRecord(value: unknown): value is TaskStep {
  * elements that are not records are dropped.
  */
 export function parseSteps(raw: unknown): TaskStep[] {
+  return readSteps(raw) ?? []
+}
+
+/** The step list of a `step` value; null when the value is broken (not JSON text of an array). */
+export function readSteps(raw: unknown): TaskStep[] | null {
   let value: unknown = raw
+  if (raw === undefined || raw === null) return []
   if (typeof raw === 'string') {
     if (!raw.trim()) return []
     try {
       value = JSON.parse(raw)
     } catch {
-      return []
+      return null
     }
   }
-  if (!Array.isArray(value)) return []
+  if (!Array.isArray(value)) return null
   return value.filter(isRecord)
 }
 

@@ -26,6 +26,8 @@ export interface ImMessage {
   status: 'new' | 'sending' | 'success' | 'fail'
   /** Whether the recipient has marked it read. */
   read?: boolean
+  /** The sender's own id of the message, kept by the service so that a resend is not doubled. */
+  clientId?: string
 }
 
 export interface ImConversation {
@@ -50,11 +52,17 @@ export interface ImDraft {
   image?: ImImage
   /** Called, with no argument, on each progress step of the picture's upload. */
   onProgress?: () => void
+  /** The sender's own id of the message; every send of the same draft carries it. */
+  clientId?: string
+  /** The uploaded picture of an image draft, kept so that a resend does not upload it again. */
+  uploaded?: ImPayload
 }
 
 export interface ImFailure {
   code: number
   content: string
+  /** Set when the connection failed rather than the service refusing: trying again may pass. */
+  offline?: boolean
 }
 
 export interface ImClient {
@@ -63,6 +71,8 @@ export interface ImClient {
   disconnect(): Promise<void>
   /** The messages exchanged with a peer before a time, oldest first. */
   history(peerId: string, before: number): Promise<ImMessage[]>
+  /** The oldest messages exchanged with a peer after a time, oldest first (one page). */
+  since(peerId: string, after: number): Promise<ImMessage[]>
   /** Uploads the picture of an image draft first. */
   send(draft: ImDraft): Promise<ImMessage>
   markRead(peerId: string): Promise<void>
@@ -77,6 +87,7 @@ export const offlineIm: ImClient = {
   connect: () => Promise.reject({ code: 503, content: '即时通讯未配置' } satisfies ImFailure),
   disconnect: () => Promise.resolve(),
   history: () => Promise.reject({ code: 503, content: '即时通讯未配置' } satisfies ImFailure),
+  since: () => Promise.reject({ code: 503, content: '即时通讯未配置' } satisfies ImFailure),
   send: () => Promise.reject({ code: 503, content: '即时通讯未配置' } satisfies ImFailure),
   markRead: () => Promise.resolve(),
   onMessage: () => () => undefined,
@@ -115,6 +126,7 @@ export function lazyImClient(load: () => Promise<ImClient>): ImClient {
     connect: (userId, credentials) => client().then((c) => c.connect(userId, credentials)),
     disconnect: () => (loaded ? loaded.then((c) => c.disconnect()) : Promise.resolve()),
     history: (peerId, before) => client().then((c) => c.history(peerId, before)),
+    since: (peerId, after) => client().then((c) => c.since(peerId, after)),
     send: (draft) => client().then((c) => c.send(draft)),
     markRead: (peerId) => client().then((c) => c.markRead(peerId)),
     onMessage: subscribe(messageHandlers),

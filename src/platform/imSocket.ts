@@ -1,12 +1,12 @@
 // The instant-messaging client over a WebSocket: requests with replies, and the pushed
-// message and conversation events. The socket opens only on `connect`; after a drop it
-// comes back by itself until `disconnect`.
+// message and conversation events. The socket opens only on `connect`; from then on, until
+// `disconnect`, every failed attempt and every drop schedules the next one with a capped back-off.
 import type { ImClient, ImConversation, ImDraft, ImFailure, ImImage, ImMessage, ImSettings } from './im'
 import { uploadForm } from './pictures'
 
 /** The socket, request and connection time-out. */
 export const IM_TIMEOUT = 60_000
-const RECONNECT_DELAYS = [1000, 2000, 5000, 10_000, 30_000]
+export const RECONNECT_DELAYS = [1000, 2000, 4000, 8000, 15_000, 30_000]
 /** Path of the demo relay on the page's own origin. */
 export const DEMO_RELAY_PATH = '/demo-im'
 
@@ -26,6 +26,13 @@ interface UploadTicket {
 }
 
 const failure = (code: number, content: string): ImFailure => ({ code, content })
+/** A failure of the connection itself: the request may not have reached the relay. */
+const offline = (code: number, content: string): ImFailure => ({ code, content, offline: true })
+
+/** The wait before reconnection attempt `n` (0 for the first): rising, then held at the last. */
+export function reconnectDelay(n: number, delays: readonly number[] = RECONNECT_DELAYS): number {
+  return delays[Math.max(0, Math.min(n, delays.length - 1))]
+}
 
 function isFailure(v: unknown): v is ImFailure {
   return !!v && typeof v === 'object' && typeof (v as ImFailure).code === 'number' && typeof (v as ImFailure).content === 'string'
@@ -60,7 +67,6 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
   let online = false
   let wanted: { userId: string; token?: string } | null = null
   let connecting: Promise<void> | null = null
-  let connectingFor: string | null = null
   let retry: ReturnType<typeof setTimeout> | null = null
   let attempt = 0
   let nextId = 1
@@ -96,7 +102,7 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
       pending.delete(frame.id)
       clearTimeout(p.timer)
       if (frame.ok) p.resolve(frame.data)
-      else p.reject(isFailure(frame.error) ? frame.error : failure(500, '服务异常'))
+      else p.reject(isFailure(frame.error) ? failure(frame.error.code, frame.error.content) : failure(500, '服务异常'))
       return
     }
     if (frame.event === 'message' && frame.message) {
@@ -108,12 +114,12 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
   }
 
   function request<T>(socket: WebSocket | null, op: string, args: Record<string, unknown> = {}): Promise<T> {
-    if (!socket || socket.readyState !== 1) return Promise.reject(failure(503, '未连接即时通讯服务'))
+    if (!socket || socket.readyState !== 1) return Promise.reject(offline(503, '未连接即时通讯服务'))
     const id = nextId++
     return new Promise<T>((resolve, reject) => {
       const timer = setTimeout(() => {
         pending.delete(id)
-        reject(failure(408, '请求超时'))
+        reject(offline(408, '请求超时'))
       }, IM_TIMEOUT)
       pending.set(id, { resolve: resolve as (v: unknown) => void, reject, timer })
       socket.send(JSON.stringify({ id, op, ...args }))
@@ -122,23 +128,31 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
 
   /** Requests that need the signed-in socket. */
   function call<T>(op: string, args: Record<string, unknown> = {}): Promise<T> {
-    if (!online) return Promise.reject(failure(503, '未连接即时通讯服务'))
+    if (!online) return Promise.reject(offline(503, '未连接即时通讯服务'))
     return request<T>(ws, op, args)
   }
 
   function scheduleReconnect(): void {
     if (!wanted || retry) return
-    const delay = delays[Math.min(attempt, delays.length - 1)]
+    const delay = reconnectDelay(attempt, delays)
     attempt++
     retry = setTimeout(() => {
       retry = null
       if (!wanted || online || connecting) return
-      open(wanted).catch((f: ImFailure) => {
-        // A refused sign-in will not pass by trying again.
-        if (f.code === 401 || f.code === 403) wanted = null
-        else scheduleReconnect()
-      })
+      void attemptNow(wanted).catch(() => undefined)
     }, delay)
+  }
+
+  /** One attempt as the wanted user; a failure that may pass schedules the next one. */
+  function attemptNow(who: { userId: string; token?: string }): Promise<void> {
+    const tried = open(who)
+    tried.catch((f: ImFailure) => {
+      if (wanted !== who) return
+      // A refused sign-in will not pass by trying again; a new `connect` starts over.
+      if (f.code === 401 || f.code === 403) wanted = null
+      else scheduleReconnect()
+    })
+    return tried
   }
 
   function open(who: { userId: string; token?: string }): Promise<void> {
@@ -162,7 +176,7 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
           resolve()
         }
       }
-      const timer = setTimeout(() => settle(failure(408, '连接超时')), IM_TIMEOUT)
+      const timer = setTimeout(() => settle(offline(408, '连接超时')), IM_TIMEOUT)
       socket.addEventListener('message', (e: MessageEvent) => {
         if (ws === socket) onFrame(e.data)
       })
@@ -176,12 +190,12 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
           (f: ImFailure) => settle(f),
         )
       })
-      socket.addEventListener('error', () => settle(failure(500, '连接失败')))
+      socket.addEventListener('error', () => settle(offline(503, '连接失败')))
       socket.addEventListener('close', () => {
-        settle(failure(500, '连接已关闭'))
+        settle(offline(503, '连接已关闭'))
         if (ws !== socket) return
         ws = null
-        dropPending(failure(500, '连接已断开'))
+        dropPending(offline(503, '连接已断开'))
         if (online) {
           setOnline(false)
           scheduleReconnect()
@@ -189,12 +203,9 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
       })
     })
     const tracked: Promise<void> = attemptPromise.finally(() => {
-      if (connecting !== tracked) return
-      connecting = null
-      connectingFor = null
+      if (connecting === tracked) connecting = null
     })
     connecting = tracked
-    connectingFor = who.userId
     return tracked
   }
 
@@ -215,8 +226,12 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
   return {
     connect(userId, credentials = {}) {
       if (!Socket()) return Promise.reject(failure(501, '当前环境不支持即时通讯'))
-      if (online && wanted?.userId === userId) return Promise.resolve()
-      if (connecting && connectingFor === userId) return connecting
+      const same = wanted?.userId === userId && wanted.token === credentials.token
+      if (same && online) return Promise.resolve()
+      if (same && connecting) return connecting
+      // A reconnection is already scheduled: its back-off holds, whoever asks in between.
+      if (same && retry) return Promise.reject(offline(503, '正在重新连接即时通讯服务'))
+      // Another user (or a new sign-in): the previous one's socket and schedule end first.
       if (retry) {
         clearTimeout(retry)
         retry = null
@@ -224,7 +239,7 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
       if (ws) closeSocket()
       wanted = { userId, token: credentials.token }
       attempt = 0
-      return open(wanted)
+      return attemptNow(wanted)
     },
 
     disconnect() {
@@ -243,10 +258,16 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
       return call<ImMessage[]>('history', { peerId, before }).then((list) => (Array.isArray(list) ? list : []))
     },
 
+    since(peerId, after) {
+      return call<ImMessage[]>('history', { peerId, after }).then((list) => (Array.isArray(list) ? list : []))
+    },
+
     async send(draft: ImDraft) {
+      const clientId = draft.clientId
       if (draft.type === 'text') {
-        return call<ImMessage>('send', { type: 'text', to: draft.to, payload: { text: draft.text ?? '' }, data: draft.data })
+        return call<ImMessage>('send', { type: 'text', to: draft.to, payload: { text: draft.text ?? '' }, data: draft.data, clientId })
       }
+      if (draft.uploaded) return call<ImMessage>('send', { type: 'image', to: draft.to, payload: draft.uploaded, data: draft.data, clientId })
       const picture = pictureOf(draft.image)
       if (!picture) throw failure(400, '没有可发送的图片')
       const ticket = await call<UploadTicket>('uploadTicket', { type: 'image', name: picture.name, size: picture.blob.size })
@@ -265,12 +286,8 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
         throw failure(408, (err as { errMsg?: string })?.errMsg ?? '图片上传失败')
       }
       if (answer.statusCode !== 200) throw failure(answer.statusCode, `图片上传失败 ${answer.data}`.trim())
-      return call<ImMessage>('send', {
-        type: 'image',
-        to: draft.to,
-        payload: { url: target + ticket.key, name: picture.name, size: picture.blob.size, contentType: picture.blob.type },
-        data: draft.data,
-      })
+      draft.uploaded = { url: target + ticket.key, name: picture.name, size: picture.blob.size, contentType: picture.blob.type }
+      return call<ImMessage>('send', { type: 'image', to: draft.to, payload: draft.uploaded, data: draft.data, clientId })
     },
 
     markRead(peerId) {

@@ -11,6 +11,7 @@ import type {
   PageTable,
 } from './pageTypes'
 import { parsePageUrl } from './url'
+import { backToOverlay, resetOverlays } from './overlays'
 
 let table: PageTable | null = null
 let nextId = 1
@@ -154,6 +155,44 @@ function enqueue<T>(work: () => Promise<T>): Promise<T> {
   return result.finally(() => mirrorHash())
 }
 
+/** Navigations queued or under way, by their kind and the address they open. */
+const inFlight = new Map<string, { path: string; done: Promise<void> }>()
+/** A page pushed this recently is not pushed again by a late second tap on what opened it. */
+const SETTLE_MS = 400
+let lastPush: { page: PageInstance; at: number } | null = null
+
+const addressOf = (url: string) => parsePageUrl(url).url
+
+/** Whether a navigation to this page address is queued or under way. */
+export function isOpening(path: string): boolean {
+  for (const n of inFlight.values()) if (n.path === path) return true
+  return false
+}
+
+/**
+ * Runs a navigation unless the same one (same kind, same address) is already queued or under way:
+ * a second one (a double tap, or two answers that open the same page) gets the first one's outcome.
+ */
+function once(api: string, url: string, work: () => Promise<void>): Promise<void> {
+  const { path, url: address } = parsePageUrl(url)
+  const key = `${api} ${address}`
+  const running = inFlight.get(key)
+  if (running) return running.done
+  const result = enqueue(work)
+  inFlight.set(key, { path, done: result })
+  const done = () => {
+    if (inFlight.get(key)?.done === result) inFlight.delete(key)
+  }
+  result.then(done, done)
+  return result
+}
+
+/** A push of the very page that was pushed a moment ago: the late second tap of a double tap. */
+function justPushed(url: string): boolean {
+  const top = topPage()
+  return !!lastPush && lastPush.page === top && top.url === addressOf(url) && Date.now() - lastPush.at < SETTLE_MS
+}
+
 function removeAbove(keep: number): void {
   while (stack.length > keep) {
     const page = stack.pop()!
@@ -168,19 +207,21 @@ export interface NavigateOptions {
 
 /** Pushes a page on the stack. Tab pages are opened only through switchTab. */
 export function navigateTo(options: NavigateOptions): Promise<void> {
-  return enqueue(async () => {
+  if (justPushed(options.url)) return Promise.resolve()
+  return once('navigateTo', options.url, async () => {
     const page = await createPage('navigateTo', options.url, options.events)
     if (page.entry.isTabBar) throw fail('navigateTo', 'can not navigateTo a tabbar page')
     const previous = topPage()
     stack.push(page)
     if (previous) hidePage(previous)
     await enter(page)
+    lastPush = { page, at: Date.now() }
   })
 }
 
 /** Replaces the top page. */
 export function redirectTo(options: NavigateOptions): Promise<void> {
-  return enqueue(async () => {
+  return once('redirectTo', options.url, async () => {
     const page = await createPage('redirectTo', options.url, options.events)
     if (page.entry.isTabBar) throw fail('redirectTo', 'can not redirectTo a tabbar page')
     const previous = stack.pop()
@@ -206,7 +247,7 @@ export function navigateBack(options: { delta?: number } = {}): Promise<void> {
 
 /** Shows a tab page and closes every page that is not a tab page. */
 export function switchTab(options: { url: string }): Promise<void> {
-  return enqueue(async () => {
+  return once('switchTab', options.url, async () => {
     const { path } = parsePageUrl(options.url)
     const entry = findEntry(path)
     if (!entry || !entry.isTabBar) throw fail('switchTab', `can not switch to no-tabBar page "${path}"`)
@@ -225,7 +266,7 @@ export function switchTab(options: { url: string }): Promise<void> {
 
 /** Closes every page, tab pages included, and opens one page. */
 export function reLaunch(options: { url: string }): Promise<void> {
-  return enqueue(async () => {
+  return once('reLaunch', options.url, async () => {
     const page = await createPage('reLaunch', options.url)
     removeAbove(0)
     for (const tab of tabPages.splice(0)) unloadPage(tab)
@@ -288,9 +329,13 @@ function backPressHandled(page: PageInstance): boolean {
   return false
 }
 
-/** The system back key: one page back; on the entry and tab pages it leaves the app. */
+/**
+ * The system back key: an open overlay takes it first, then the page's own handlers;
+ * otherwise one page back, and on the entry and tab pages it leaves the app.
+ */
 export function pressBack(): 'back' | 'exit' | 'tab' | 'handled' {
   const top = topPage()
+  if (backToOverlay(top)) return 'handled'
   if (top && backPressHandled(top)) return 'handled'
   if (!top || top.entry.isQuit) {
     exitApp()
@@ -365,4 +410,7 @@ export function resetNavigation(): void {
   stack.splice(0)
   tabPages.splice(0)
   queue = Promise.resolve()
+  inFlight.clear()
+  lastPush = null
+  resetOverlays()
 }

@@ -1,6 +1,7 @@
 // Phone services behind small interfaces. The browser implementations do the nearest
 // honest thing and report failure the way a phone would; tests and native shells replace them.
 import { showToast } from './ui'
+import { APP_VERSION } from './appVersion'
 import { browserRequestPayment, demoPaymentEnabled, demoRequestPayment, type PaymentRequest } from './payment'
 
 export interface WechatAuth {
@@ -69,7 +70,7 @@ async function copyText(text: string): Promise<void> {
 
 export const browserServices: PlatformServices = {
   getPushClientId: () => Promise.resolve(''),
-  getCurrentNo: () => ({ versionCode: 101, versionName: '1.0.1' }),
+  getCurrentNo: () => ({ ...APP_VERSION }),
   appUpdateCheck: () => {
     // A web app is always the newest build: nothing to install.
   },

@@ -1,6 +1,8 @@
 // The page stack and the tab bar in real Chromium, with small instrumented pages.
+/* eslint-disable vue/one-component-per-file -- the instrumented pages live beside their tests */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, type App } from 'vue'
+import { createApp, defineComponent, h, ref, type App } from 'vue'
+import { Popup, showToast } from 'vant'
 import StackHost from '@/platform/host/StackHost.vue'
 import {
   configurePages,
@@ -24,12 +26,14 @@ import {
   watchVisibility,
   type PageEntry,
 } from '@/platform'
-import { useInterval } from '@/composables/useInterval'
+import { useInterval, usePageTimeout } from '@/composables/useInterval'
+import * as nav from '@/platform/navigation'
 import '@/styles/global.css'
 
 let log: string[] = []
 let ticks: Record<string, number> = {}
 let counter = 0
+let fired: Record<string, number> = {}
 
 function testPage(name: string, tall = false) {
   return defineComponent({
@@ -42,6 +46,8 @@ function testPage(name: string, tall = false) {
       onReachBottom(() => log.push(`${n} bottom`))
       onPullDownRefresh(() => log.push(`${n} pull`))
       useInterval(() => (ticks[name] = (ticks[name] ?? 0) + 1), 20)
+      const later = usePageTimeout()
+      onLoad(() => later.set(() => (fired[n] = Date.now()), 150))
       return () => h('div', { style: { height: tall ? '3000px' : '100px' }, class: `test-${name}` }, name)
     },
   })
@@ -56,7 +62,19 @@ const entries: PageEntry[] = [
   { path: 'pages/t2', title: 'T2', isTabBar: true, isQuit: true },
   { path: 'pages/t3', title: 'T3', isTabBar: true, isQuit: true },
   { path: 'pages/missing', title: 'Missing' },
+  { path: 'pages/pop', title: 'Pop' },
 ]
+/** A page with a sheet the back key may close and a question it may not. */
+const popups = { sheet: ref(false), question: ref(false) }
+const PopPage = defineComponent({
+  setup() {
+    return () =>
+      h('div', [
+        h(Popup, { show: popups.sheet.value, 'onUpdate:show': (v: boolean) => (popups.sheet.value = v), position: 'bottom', teleport: 'body' }, () => 'sheet'),
+        h(Popup, { show: popups.question.value, closeOnClickOverlay: false }, () => 'question'),
+      ])
+  },
+})
 const components: Record<string, ReturnType<typeof testPage>> = {
   'pages/a': testPage('a'),
   'pages/b': testPage('b'),
@@ -65,6 +83,7 @@ const components: Record<string, ReturnType<typeof testPage>> = {
   'pages/t1': testPage('t1'),
   'pages/t2': testPage('t2'),
   'pages/t3': testPage('t3'),
+  'pages/pop': PopPage,
 }
 
 let app: App
@@ -75,6 +94,7 @@ const shown = () => frames().filter((f) => !f.classList.contains('page-frame--hi
 beforeEach(() => {
   log = []
   ticks = {}
+  fired = {}
   counter = 0
   configurePages({
     entryPage: 'pages/a',
@@ -147,6 +167,67 @@ describe('page stack', () => {
     await wait(100)
     expect(ticks.b).toBe(unloaded)
     expect(ticks.a).toBeGreaterThan(covered)
+  })
+
+  it('holds a page-bound timeout while the page is covered and lets it run on when it shows again', async () => {
+    const opened = Date.now()
+    await reLaunch({ url: '/pages/a' })
+    await wait(60)
+    await navigateTo({ url: '/pages/b' })
+    await wait(300)
+    expect(fired['a#1']).toBeUndefined()
+    expect(fired['b#2']).toBeDefined()
+    const back = Date.now()
+    await navigateBack()
+    await wait(200)
+    // About 90 ms were left when the page was covered.
+    expect(fired['a#1'] - back).toBeGreaterThanOrEqual(50)
+    expect(fired['a#1'] - opened).toBeGreaterThanOrEqual(450)
+  })
+
+  it.each([0, 30, 120, 250])('pushes a page once for two taps %i ms apart on what opens it', async (gap) => {
+    await reLaunch({ url: '/pages/a' })
+    const first = navigateTo({ url: '/pages/b?id=1' })
+    await wait(gap)
+    const second = navigateTo({ url: '/pages/b?id=1' })
+    await Promise.all([first, second])
+    expect(getCurrentPages().map((p) => p.url)).toEqual(['pages/a', 'pages/b?id=1'])
+    // Another address is another page, and the same address later on is pushed again.
+    await navigateTo({ url: '/pages/b?id=2' })
+    await wait(450)
+    await navigateTo({ url: '/pages/b?id=2' })
+    expect(getCurrentPages().map((p) => p.url)).toEqual(['pages/a', 'pages/b?id=1', 'pages/b?id=2', 'pages/b?id=2'])
+  })
+
+  it('tells which page is on its way, and runs the same navigation to it once', async () => {
+    const launch = reLaunch({ url: '/pages/b?x=1' })
+    expect(nav.isOpening('pages/b')).toBe(true)
+    expect(nav.isOpening('pages/a')).toBe(false)
+    const again = reLaunch({ url: 'pages/b?x=1' })
+    await Promise.all([launch, again])
+    expect(getCurrentPages().map((p) => p.url)).toEqual(['pages/b?x=1'])
+    expect(nav.isOpening('pages/b')).toBe(false)
+  })
+
+  it('the back key closes an open sheet and only that; a question keeps it from the page; a toast does not', async () => {
+    await reLaunch({ url: '/pages/a' })
+    await navigateTo({ url: '/pages/pop' })
+    showToast('提示')
+    const steps = [
+      // open before the key, what the key does, open after it, the stack after it
+      { open: 'sheet', key: 'handled', after: { sheet: false, question: false }, stack: ['pages/a', 'pages/pop'] },
+      { open: 'question', key: 'handled', after: { sheet: false, question: true }, stack: ['pages/a', 'pages/pop'] },
+      { open: null, key: 'back', after: { sheet: false, question: false }, stack: ['pages/a'] },
+    ] as const
+    for (const step of steps) {
+      popups.sheet.value = step.open === 'sheet'
+      popups.question.value = step.open === 'question'
+      await wait(50)
+      expect(nav.pressBack()).toBe(step.key)
+      await wait(50)
+      expect({ sheet: popups.sheet.value, question: popups.question.value }).toEqual(step.after)
+      expect(getCurrentPages().map((p) => p.path)).toEqual(step.stack)
+    }
   })
 
   it('fails to open a page that has no file, and a tab page pushed as an ordinary page', async () => {

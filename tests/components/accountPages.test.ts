@@ -126,17 +126,22 @@ describe('help center', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('the cancellation confirmed %j signs out %i times', async (confirm, times) => {
+  ])('the cancellation confirmed %j leads %i times to customer service and never signs out', async (confirm, times) => {
     modal.mockResolvedValue({ confirm, cancel: !confirm })
+    const relaunch = vi.spyOn(nav, 'reLaunch').mockResolvedValue()
     localStorage.setItem('tally-finch/token', JSON.stringify('t'))
-    const { wrapper } = open(HelpCenter, answering(null))
+    const { server, wrapper } = open(HelpCenter, answering(null))
+    await flush()
+    const sent = server.posted.length
     await wrapper.findAll('.van-cell').find((c) => c.text() === '注销账户')!.trigger('click')
     await flush()
     expect(modal.mock.calls[0][0]).toMatchObject({ title: '提示' })
     expect(String(modal.mock.calls[0][0].content)).toContain('15个工作日以内')
-    expect(toasts().filter((t) => t === '已提交注销申请')).toHaveLength(times)
-    expect(navigate.mock.calls.filter(([o]) => o.url === '/pages/login/login')).toHaveLength(times)
-    expect(localStorage.getItem('tally-finch/token')).toBe(times ? 'null' : '"t"')
+    expect(toasts()).not.toContain('已提交注销申请')
+    expect(navigate.mock.calls.map(([o]) => o.url)).toEqual(times ? ['/pages/my/contactUs/contactUs?for=cancel'] : [])
+    expect(server.posted.length).toBe(sent)
+    expect(relaunch).not.toHaveBeenCalled()
+    expect(localStorage.getItem('tally-finch/token')).toBe('"t"')
   })
 
   it('the article shows its title, author, time and content; an unknown id stays empty', async () => {
@@ -173,6 +178,14 @@ describe('contact page', () => {
     expect(modal.mock.calls[0][0]).toMatchObject({ content: 'kefu@tobrelle.example.com', confirmText: '复制内容' })
     expect(setClipboard.mock.calls).toEqual(confirm ? [['kefu@tobrelle.example.com']] : [])
     expect(toast.mock.calls.at(-1)?.[0]).toEqual(message ? { title: message, icon: 'none', duration: 2000 } : undefined)
+  })
+  it.each([
+    [{ for: 'cancel' }, true],
+    [{}, false],
+  ])('opened with %j it tells that customer service cancels accounts: %j', async (query, shown) => {
+    const { wrapper } = open(ContactUs, () => ok({ qq: '800123456', email: 'kefu@tobrelle.example.com' }), query)
+    await flush()
+    expect(wrapper.find('[data-test="cancel-note"]').exists()).toBe(shown)
   })
 })
 

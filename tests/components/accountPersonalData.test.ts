@@ -258,7 +258,8 @@ describe('avatar', () => {
   })
 })
 
-it('copies the invitation code and the id; sign-out opens the login page without a token', async () => {
+it('copies the invitation code and the id; sign-out opens the login page alone, without a token', async () => {
+  const relaunch = vi.spyOn(nav, 'reLaunch').mockResolvedValue()
   const setClipboard = vi.fn(async () => undefined)
   installServices({ setClipboard })
   localStorage.setItem('tally-finch/token', JSON.stringify('t'))
@@ -273,6 +274,6 @@ it('copies the invitation code and the id; sign-out opens the login page without
   await flush()
   await dialog(wrapper, '退出登录').find('.van-dialog__confirm').trigger('click')
   await flush()
-  expect(navigate).toHaveBeenCalledWith({ url: '/pages/login/login' })
+  expect(relaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
   expect(localStorage.getItem('tally-finch/token')).toBe('null')
 })

@@ -103,21 +103,100 @@ describe('the lucky wheel', () => {
     expect(starts()).toHaveLength(2)
   })
 
-  it('with no chances shown the wheel refuses to spin but the page takes taps again; coming back reloads the chances', async () => {
-    const { wrapper, starts, tap, fire, setChances } = await openLucky([12, 12], 0)
+  it('with no chances shown a prize the server draws is still spun to and told; coming back reloads the chances', async () => {
+    const { wrapper, starts, tap, fire, setChances, angle } = await openLucky([12, 12], 0)
     setChances(1)
     await tap()
-    expect(toasts).toEqual(['您未获得抽奖机会!'])
     expect(starts()).toHaveLength(1)
+    expect(angle()).toContain('rotate(2460deg)')
+    expect(wrapper.find('.pt-lottery__times').text()).toBe('您剩余 0 次抽奖机会')
+    await tick(5000)
+    expect(toasts).toEqual(['恭喜您获得0.88元红包,请返回消息中心查看'])
     setChances(2)
     fire.hide()
     fire.show()
     await tick(10)
     expect(wrapper.find('.pt-lottery__times').text()).toBe('您剩余 2 次抽奖机会')
-    await tick(2000)
     await tap()
     expect(starts()).toHaveLength(2)
     expect(wrapper.find('.pt-lottery__times').text()).toBe('您剩余 1 次抽奖机会')
+  })
+
+  it.each([
+    ['equal to the figure shown', { lottery_count: 3 }, '3'],
+    ['without a figure', {}, '0'],
+  ])('a draw answered with a count %s shows the server\'s figure, and the next draw spins and is told', async (_name, count, shown) => {
+    let left = 3
+    const s = fakeServer((path) => {
+      if (path === 'index/lotteryCount') return ok({ lottery_count: left })
+      if (path === 'index/lotteryGoodsList') return ok({ list: PRIZES })
+      if (path === 'index/lotteryStart') {
+        left = Math.max(0, left - 1)
+        return ok({ goods_info: { id: 14 }, ...count })
+      }
+      return ok(null)
+    })
+    const m = mountOn(Lucky)
+    mounted.push(m.wrapper)
+    m.fire.open()
+    await tick(10)
+    for (let i = 0; i < 3; i++) {
+      await m.wrapper.find('.pt-lottery__btn').trigger('click')
+      await tick(10)
+      await tick(5000)
+    }
+    expect(s.posted.filter((p) => p.path === 'index/lotteryStart')).toHaveLength(3)
+    expect(toasts).toEqual(Array(3).fill('恭喜您获得5元现金,请返回消息中心查看'))
+    expect(m.wrapper.find('.pt-lottery__times').text()).toBe(`您剩余 ${shown} 次抽奖机会`)
+  })
+
+  it('a count answer sent before a draw and answered after it does not undo the draw\'s figure', async () => {
+    let hold = (): void => {}
+    const s = fakeServer(async (path) => {
+      if (path === 'index/lotteryCount') {
+        await new Promise<void>((r) => (hold = r))
+        return ok({ lottery_count: 3 })
+      }
+      if (path === 'index/lotteryGoodsList') return ok({ list: PRIZES })
+      if (path === 'index/lotteryStart') return ok({ goods_info: { id: 12 }, lottery_count: 2 })
+      return ok(null)
+    })
+    const m = mountOn(Lucky)
+    mounted.push(m.wrapper)
+    m.fire.open()
+    await tick(10)
+    await m.wrapper.find('.pt-lottery__btn').trigger('click')
+    await tick(10)
+    hold()
+    await tick(10)
+    expect(s.posted.filter((p) => p.path === 'index/lotteryStart')).toHaveLength(1)
+    expect(m.wrapper.find('.pt-lottery__times').text()).toBe('您剩余 2 次抽奖机会')
+  })
+
+  it.each([
+    ['a cut connection', 'drop'],
+    ['an answer without data', 'empty'],
+  ])('a first prize list lost to %s shows a retry instead of a spinner; the retry brings the wheel', async (_name, how) => {
+    let fails = true
+    const s = fakeServer((path) => {
+      if (path === 'index/lotteryGoodsList' && fails) {
+        if (how === 'drop') throw new Error('socket closed')
+        return { code: 0, msg: '系统繁忙', data: null }
+      }
+      if (path === 'index/lotteryGoodsList') return ok({ list: PRIZES })
+      return ok({ lottery_count: 1 })
+    })
+    const m = mountOn(Lucky)
+    mounted.push(m.wrapper)
+    m.fire.open()
+    await tick(10)
+    expect(m.wrapper.find('.van-loading').exists()).toBe(false)
+    expect(m.wrapper.find('[data-testid="first-load"]').text()).toContain('加载失败')
+    fails = false
+    await m.wrapper.find('.first-load__retry').trigger('click')
+    await tick(10)
+    expect(m.wrapper.find('.pt-lottery__times').text()).toBe('您剩余 1 次抽奖机会')
+    expect(s.posted.filter((p) => p.path === 'index/lotteryGoodsList')).toHaveLength(2)
   })
 
   it('the gate is shared by every wheel: a tap on a second wheel within 2 s is dropped', async () => {
@@ -136,16 +215,22 @@ describe('the lucky wheel', () => {
 })
 
 describe('the invitation poster', () => {
-  it('composes the code and QR picture of the stored user at their places, and saves only once composed', async () => {
+  /** The poster page of a user with the given QR picture; saves to the album are recorded. */
+  async function openPoster(qr: string, more: Parameters<typeof installServices>[0] = {}) {
     const saved: string[] = []
-    installServices({ saveImageToAlbum: async (url) => void saved.push(url) })
+    installServices({ saveImageToAlbum: async (url) => void saved.push(url), ...more })
     fakeServer(() => ok(null))
     const pinia = createPinia()
     setActivePinia(pinia)
-    useUserStore(pinia).setUserInfo({ invitation_code: 'T001001', qr_code: '/static/qrcode/invite.png' })
-    const again = mountOn(Poster, { pinia })
-    mounted.push(again.wrapper)
+    useUserStore(pinia).setUserInfo({ invitation_code: 'T001001', qr_code: qr })
+    const page = mountOn(Poster, { pinia })
+    mounted.push(page.wrapper)
     await tick(10)
+    return { saved, page }
+  }
+
+  it('composes the code and QR picture of the stored user at their places, and saves only once composed', async () => {
+    const { saved, page: again } = await openPoster('/static/qrcode/invite.png')
     const layers = again.wrapper.findComponent(PosterComposer).props('layers')
     expect(layers.map((l) => [l.sign, l.content, l.x, l.y])).toEqual([
       ['bgImg', '/static/zhifubao/haibaoxiugai.png', 0, 0],
@@ -164,5 +249,25 @@ describe('the invitation poster', () => {
     await tick(10)
     expect(saved).toEqual(['blob:poster'])
     expect(toasts).toEqual(['图片保存成功'])
+  })
+
+  it.each([
+    ['a host that refuses the download', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a missing picture', async () => ({ statusCode: 404, blob: null })],
+  ])('a remote QR picture lost to %s says the poster was not made and saves nothing; the retry downloads again', async (_name, downloadFile) => {
+    const download = vi.fn(downloadFile)
+    const { saved, page } = await openPoster('https://qr.elsewhere.example/invite.png', { downloadFile: download })
+    expect(download.mock.calls).toEqual([['https://qr.elsewhere.example/invite.png']])
+    const state = page.wrapper.find('[data-testid="first-load"]')
+    expect(state.attributes('data-status')).toBe('failed')
+    expect(state.text()).toContain('海报图片加载失败')
+    expect(page.wrapper.find('.poster__img').exists()).toBe(false)
+    await page.wrapper.findAll('button').find((b) => b.text() === '保存到手机')!.trigger('click')
+    await tick(10)
+    expect(saved).toEqual([])
+    expect(toasts).toEqual(['海报未生成，无法保存'])
+    await state.find('.first-load__retry').trigger('click')
+    await tick(10)
+    expect(download).toHaveBeenCalledTimes(2)
   })
 })

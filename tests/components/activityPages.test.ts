@@ -314,6 +314,9 @@ describe('first-release tasks', () => {
     expect(texts(wrapper, '.task-row__badge')).toEqual(['顶', '推'])
     expect(wrapper.find('.task-row__line').text()).toContain('2小时内审核')
     expect(wrapper.find('.task-row__price').text()).toBe('+1.20元')
+    // Rows open nothing, so they are plain rows: no button role and the still look.
+    expect(wrapper.find('.task-row').attributes('role')).toBeUndefined()
+    expect(wrapper.find('.task-row').classes()).toContain('task-row--still')
     fire.reachBottom()
     await settle()
     fire.reachBottom()
@@ -334,6 +337,7 @@ describe('first-release tasks', () => {
     fire.reachBottom()
     await settle()
     expect(wrapper.findAll('.task-row')).toHaveLength(30)
+    expect(wrapper.findAll('.task-row[role]')).toHaveLength(0)
     fire.hide()
     fire.show()
     await settle()

@@ -151,16 +151,66 @@ describe('the hall filters', () => {
     expect(refresh).toEqual([{ ...EMPTY, cid: 12, type: 2, platform: 1, page: 1, limit: 20 }])
   })
 
-  it('a refresh for a typed but unsearched text does not touch the rows of the shown search', async () => {
+  it('a typed but unconfirmed text: later pages and the refresh continue the rows shown; the search takes it', async () => {
     const h = await openHall(Hall, {
-      'task/taskListCopy': () => ({ code: 1, msg: '', data: { list: paged('别', 900, { page: 1, limit: 10 }).data.list.map((r) => ({ ...r, finish_count: 99 })) } }),
+      'task/taskListCopy': (_p, body) => {
+        const res = paged('厅', 100, body, 35)
+        res.data.list[3] = { ...res.data.list[3], finish_count: 99 }
+        return res
+      },
     })
     await h.wrapper.find('input').setValue('未确认')
+    h.fire.reachBottom()
+    await settle()
+    expect(h.lists().map((b) => [b.page, b.keyword])).toEqual([
+      [1, null],
+      [2, null],
+    ])
     vi.advanceTimersByTime(5000)
     await settle()
-    expect(h.s.posted.filter((p) => p.path === 'task/taskListCopy')[0].body.keyword).toBe('未确认')
-    expect(h.lists()).toHaveLength(1)
-    expect(h.wrapper.find('.task-row__title').text()).toBe('厅100')
+    const refresh = h.s.posted.filter((p) => p.path === 'task/taskListCopy').map((p) => p.body)
+    expect(refresh).toEqual([{ ...EMPTY, page: 1, limit: 20 }])
+    // The refresh answer is for the rows shown, so it is merged rather than dropped.
+    const ids = h.wrapper.findAll('.task-row').map((r) => r.attributes('data-task-id'))
+    expect(ids).toEqual(Array.from({ length: 20 }, (_, i) => String(100 + i)))
+    expect(h.wrapper.findAll('.task-row')[3].text()).toContain('99人已完成')
+
+    await h.wrapper.find('form.hall-search').trigger('submit')
+    await settle()
+    h.fire.reachBottom()
+    await settle()
+    expect(h.lists().slice(2).map((b) => [b.page, b.keyword])).toEqual([
+      [1, '未确认'],
+      [2, '未确认'],
+    ])
+    vi.advanceTimersByTime(5000)
+    await settle()
+    expect(h.s.posted.filter((p) => p.path === 'task/taskListCopy').at(-1)!.body).toEqual({ ...EMPTY, keyword: '未确认', page: 1, limit: 20 })
+  })
+
+  it('a failed page-1 reload after two pages keeps the rows, and paging goes on after them without repeats', async () => {
+    let failNext = false
+    const h = await openHall(Hall, {
+      'task/taskList': (_p, body) => {
+        if (failNext && body.page === 1) {
+          failNext = false
+          return { code: 0, msg: '网络异常', data: null }
+        }
+        return paged('厅', 100, body, 12)
+      },
+    })
+    h.fire.reachBottom()
+    await settle()
+    expect(h.wrapper.findAll('.task-row')).toHaveLength(12)
+    failNext = true
+    h.fire.pullDown()
+    await settle()
+    h.fire.reachBottom()
+    await settle()
+    const ids = h.wrapper.findAll('.task-row').map((r) => r.attributes('data-task-id'))
+    expect(ids).toEqual(Array.from({ length: 12 }, (_, i) => String(100 + i)))
+    expect(h.wrapper.find('.load-more').text()).toBe('没有更多了')
+    expect(h.lists().map((b) => b.page)).toEqual([1, 2, 1])
   })
 })
 

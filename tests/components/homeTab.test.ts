@@ -108,6 +108,32 @@ describe('the home lists', () => {
     await settle()
     expect(titles(wrapper)).toEqual(rowsOf('普', 1000, 10).map((r) => r.title))
   })
+
+  it('a failed first page of another tab leaves no rows of the old one; the next reach-bottom asks page 1 of the new one', async () => {
+    let failSimilar = true
+    const { s, wrapper, fire } = await openHome({
+      'index/similarTask': (_p, body) => (failSimilar ? { code: 0, msg: '失败', data: null } : paged('同', 3000, body)),
+    })
+    fire.reachBottom()
+    await settle()
+    expect(titles(wrapper)).toHaveLength(20)
+    await tabButton(wrapper, '同类单').trigger('click')
+    await settle()
+    expect(titles(wrapper)).toEqual([])
+    failSimilar = false
+    fire.reachBottom()
+    await settle()
+    const similar = listPosts(s).filter((p) => p.path === 'index/similarTask').map((p) => p.body)
+    expect(similar).toEqual([
+      { page: 1, limit: 10 },
+      { page: 1, limit: 10 },
+    ])
+    expect(titles(wrapper)).toEqual(rowsOf('同', 3000, 10).map((r) => r.title))
+    // The refresh follows the list shown: the new tab, one page.
+    vi.advanceTimersByTime(5000)
+    await settle()
+    expect(listPosts(s).at(-1)).toMatchObject({ path: 'index/similarTaskCopy', body: { page: 1, limit: 10 } })
+  })
 })
 
 describe('the in-place refresh', () => {

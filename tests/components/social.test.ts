@@ -296,12 +296,17 @@ describe('push settings', () => {
     expect(saved).toEqual(['/static/code.png'])
   })
 
+  // A switch stays where the user put it only on code 1; the request layer shows code 0's message itself.
   it.each([
     ['turning APP pushes on', 'app', { is_app: 0 }, {}, [{ status: 1 }], true, [ANDROID], []],
     ['turning APP pushes off', 'app', { is_app: 1 }, {}, [{ status: '0' }], false, [], []],
+    ['APP pushes refused with code 0', 'app', { is_app: 0 }, { 'my/pushApp': 0 }, [{ status: 1 }], false, [], []],
+    ['APP pushes refused with code 2', 'app', { is_app: 0 }, { 'my/pushApp': 2 }, [{ status: 1 }], false, [], ['失败2']],
     ['APP pushes refused with code 3', 'app', { is_app: 0 }, { 'my/pushApp': 3 }, [{ status: 1 }], false, [], ['失败3']],
-    ['WeChat pushes without following', 'wechat', { is_wechat: 0 }, { 'my/pushWechat': 2 }, [{ status: 1 }], true, [FOLLOW], []],
+    ['turning WeChat pushes on', 'wechat', { is_wechat: 0 }, {}, [{ status: 1 }], true, [], []],
+    ['WeChat pushes without following (code 2)', 'wechat', { is_wechat: 0 }, { 'my/pushWechat': 2 }, [{ status: 1 }], false, [FOLLOW], ['失败2']],
     ['WeChat pushes refused with code 0', 'wechat', { is_wechat: 1 }, { 'my/pushWechat': 0 }, [{ status: '0' }], true, [], []],
+    ['WeChat pushes refused with code 3', 'wechat', { is_wechat: 0 }, { 'my/pushWechat': 3 }, [{ status: 1 }], false, [], ['失败3']],
     ['turning WeChat pushes off', 'wechat', { is_wechat: 1 }, {}, [{ status: '0' }], false, [], []],
   ] as const)('%s', async (_name, which, record, codes, posted, on, dialogs, shown) => {
     const p = open({ is_attention: 1, ...record }, codes)
@@ -310,6 +315,7 @@ describe('push settings', () => {
     expect(p.posts(which === 'app' ? 'my/pushApp' : 'my/pushWechat')).toEqual(posted)
     expect(p.isOn(which)).toBe(on)
     expect(p.dialogs()).toEqual(dialogs)
+    expect(p.s.calls.messages).toEqual(Object.values(codes).includes(0) ? ['失败0'] : [])
     expect(toasts()).toEqual(shown)
   })
 })

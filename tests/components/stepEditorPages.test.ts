@@ -392,6 +392,75 @@ describe('the quick task editor', () => {
   })
 })
 
+describe('an editor of an existing task', () => {
+  const QUICK = { task_id: 1001, type: 1, cid: 7, title: '抖音点赞', category_name: '快捷任务', dosage: '"0"', time: 4, unit: '小时', review_value: 8, review_unit: '小时', price: '0.80', last_num: 5, step: '[]' }
+  const CUSTOM = { task_id: 1000, type: 2, cid: 1, category_name: 'APP注册', project_name: '抖音', title: '旧标题', instruction: '旧说明', time: 30, unit: '分钟', review_value: 30, review_unit: '分钟', dosage: '"0"', price: '2.00', last_num: 8, step: JSON.stringify([{ title: '验证图', key: 'verifica', tips: '截图', image: 'https://oss.test/s.png' }]) }
+  const EDITORS = [
+    ['custom', customTask, { type: 'edit', task_id: '1000', status: '3', ctype: '2' }, CUSTOM, '修改'],
+    ['quick', quickTask, { type: 'edit', task_id: '1001' }, QUICK, '确认发布'],
+  ] as const
+  const SENDS = ['task/addLibertyTask', 'task/addTask', 'task/editTask', 'index/editIndexTask', 'task/previewLibertyTask', 'task/addPreviewTask']
+  const sends = (posted: Posted[]) => posted.filter((p) => SENDS.includes(p.path))
+
+  it.each(EDITORS)('the %s editor shows no form and sends nothing until the record is in', async (_n, page, query, data) => {
+    let answer = (_v: unknown) => {}
+    const { posted } = server({ 'task/taskDetail': new Promise((r) => (answer = r)) })
+    const { wrapper } = await open(page, query)
+    expect(wrapper.find('[data-testid="first-load"]').attributes('data-status')).toBe('loading')
+    expect(wrapper.findAll('button').map((b) => b.text())).not.toContain('确认发布')
+    expect(wrapper.find('[placeholder="请选择接单限时"]').exists()).toBe(false)
+    answer({ code: 1, msg: '', data })
+    await flush()
+    await flush()
+    expect(wrapper.find('[data-testid="first-load"]').exists()).toBe(false)
+    expect(field(wrapper, '请选择接单限时').element).toHaveProperty('value', `${data.time}${data.unit}`)
+    expect(sends(posted)).toEqual([])
+  })
+
+  it.each(EDITORS)('a failed load of the %s editor says so, offers a retry, and then edits the task', async (_n, page, query, data, label) => {
+    let fails = 2
+    const srv = fakeServer((path) => {
+      if (path === 'task/taskDetail') {
+        fails--
+        if (fails === 1) return new Error('socket closed')
+        if (fails === 0) return { code: 0, msg: '系统繁忙', data: null }
+        return { code: 1, msg: '', data }
+      }
+      if (path in LOADS) return { code: 1, msg: '', data: LOADS[path] }
+      return { code: 1, msg: 'ok', data: '修改成功' }
+    })
+    const { wrapper } = await open(page, query)
+    const state = () => wrapper.find('[data-testid="first-load"]')
+    expect(state().attributes('data-status')).toBe('failed')
+    expect(state().text()).toContain('任务加载失败')
+    await state().find('.first-load__retry').trigger('click')
+    await flush()
+    await flush()
+    expect(state().attributes('data-status')).toBe('failed')
+    await state().find('.first-load__retry').trigger('click')
+    await flush()
+    await flush()
+    expect(state().exists()).toBe(false)
+    await wrapper.find('.van-checkbox').trigger('click')
+    await publish(wrapper, label)
+    expect(sends(srv.posted).map((p) => p.path)).toEqual(['task/editTask'])
+    expect(sends(srv.posted)[0].body).toMatchObject({ task_id: data.task_id })
+  })
+
+  it('the quick editor shows the price and quantity of an edited task read-only', async () => {
+    server({ 'task/taskDetail': { code: 1, msg: '', data: QUICK } })
+    const { wrapper } = await open(quickTask, { type: 'edit', task_id: '1001' })
+    for (const name of ['price', 'number']) {
+      const input = wrapper.find(`[data-test="${name}"] input`)
+      expect(input.attributes()).toHaveProperty('readonly')
+    }
+    expect((wrapper.find('[data-test="price"] input').element as HTMLInputElement).value).toBe('0.80')
+    unmount?.()
+    const fresh = await open(quickTask, { typeName: '快捷任务', typeId: '7' })
+    expect(fresh.wrapper.find('[data-test="price"] input').attributes()).not.toHaveProperty('readonly')
+  })
+})
+
 describe('the project search', () => {
   async function search(answers: Record<string, unknown> = {}) {
     const got: unknown[] = []

@@ -4,7 +4,7 @@ import TaskDetails from '@/pages/home/taskDetails/taskDetails.vue'
 import * as nav from '@/platform/navigation'
 import * as ui from '@/platform/ui'
 import * as sanitize from '@/libs/sanitize'
-import { installServices, storage, type ShareRecord } from '@/platform'
+import { backToOverlay, installServices, openOverlayCount, storage, type ShareRecord } from '@/platform'
 import { useAppStore, useUserStore } from '@/store'
 import { fakeServer, mountPage, type Answerer, afterSettle } from '../helpers'
 import { gate, settle } from './homeHelpers'
@@ -183,11 +183,49 @@ describe('reading the task', () => {
     expect(d.wrapper.find('[data-testid="order-bar"]').text()).toContain('内完成并提交任务')
   })
 
-  it('an answer whose step text is broken shows the task with no steps', async () => {
+  it.each([
+    ['broken JSON text', '[{"key":'],
+    ['JSON text of no list', '{"key":"link"}'],
+  ])('a re-read whose step text is %s keeps the steps shown and takes the rest', async (_name, step) => {
+    let n = 0
+    const d = open({ answers: { 'task/taskDetail': () => ok(n++ === 0 ? detail() : detail({ step, title: '坏步骤' })) } })
+    await settle()
+    expect(d.wrapper.findAll('.step-line__item')).toHaveLength(2)
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect(n).toBe(2)
+    expect(d.wrapper.find('.task-details__title').text()).toBe('坏步骤')
+    expect(d.wrapper.findAll('.step-line__item')).toHaveLength(2)
+  })
+
+  it('a first answer whose step text is broken shows the task with no steps', async () => {
     const d = open({ answers: { 'task/taskDetail': () => ok(detail({ step: '[{"key":', title: '坏步骤' })) } })
     await settle()
     expect(d.wrapper.find('.task-details__title').text()).toBe('坏步骤')
     expect(d.wrapper.findAll('.step-line__item')).toHaveLength(0)
+  })
+
+  it.each([
+    ['does not exist', 0],
+    ['is deleted while shown', 1],
+  ])('a task that %s shows the empty block once and stops re-reading', async (_name, goodReads) => {
+    let n = 0
+    const d = open({
+      answers: { 'task/taskDetail': () => (n++ < goodReads ? ok(detail()) : { code: 0, msg: '任务不存在', data: null }) },
+    })
+    await settle()
+    vi.advanceTimersByTime(2000 * goodReads)
+    await settle()
+    expect(d.wrapper.find('[data-testid="task-gone"]').text()).toContain('任务不存在或已删除')
+    expect(d.wrapper.find('.task-details__title').exists()).toBe(false)
+    expect(d.wrapper.find('[data-bar]').exists()).toBe(false)
+    vi.advanceTimersByTime(10_000)
+    await settle()
+    d.fire.hide()
+    d.fire.show()
+    await settle()
+    expect(d.posted('task/taskDetail')).toHaveLength(goodReads + 1)
+    expect(d.s.calls.messages).toEqual(['任务不存在'])
   })
 
   it('a failed read leaves the shown task', async () => {
@@ -379,9 +417,10 @@ describe('collect, share and the publisher', () => {
     await d.tap('邀请好友')
     expect(d.wrapper.find('.van-share-sheet').isVisible()).toBe(true)
     expect(d.wrapper.findAll('.van-share-sheet__name').map((n) => n.text())).toEqual(['微信好友', '微信朋友圈', 'QQ'])
-    expect(d.page.hooks.backPress!.some((fn) => fn() === true)).toBe(true)
+    const overlays = openOverlayCount()
+    expect(backToOverlay(d.page)).toBe(true)
     await settle()
-    expect(d.page.hooks.backPress!.some((fn) => fn() === true)).toBe(false) // closed: the key goes back as usual
+    expect(openOverlayCount()).toBe(overlays - 1) // the sheet closed, the page stays
     await d.tap('邀请好友')
     await d.wrapper.findAll('.van-share-sheet__option')[1].trigger('click')
     await settle()

@@ -35,14 +35,24 @@ function setup(options: { check?: unknown; history?: ImMessage[][]; signedIn?: b
     return () => handlers.delete(h)
   })
   const marked = vi.spyOn(chatService, 'markMsg').mockImplementation(() => undefined)
-  let sendResult: 'ok' | 'fail' = 'ok'
+  let sendResult: 'ok' | 'fail' | 'hold' = 'ok'
   const sent: unknown[] = []
+  const held: { ok: (m?: ImMessage) => void; fail: () => void }[] = []
   vi.spyOn(chatService, 'sendMessage').mockImplementation((draft, ok, fail) => {
     sent.push(draft)
-    const d = draft as { type: 'text' | 'image'; text?: string }
+    const d = draft as { type: 'text' | 'image'; text?: string; clientId?: string }
+    const answer = () =>
+      ok({ ...msg('1001', d.text ?? 'pic', T0 + 3_600_000 + sent.length, d.type), clientId: d.clientId, payload: d.type === 'text' ? { text: d.text } : { url: 'https://oss.test/sent.png' } })
     if (sendResult === 'fail') fail('code:500 content:失败')
-    else ok({ ...msg('1001', d.text ?? 'pic', T0 + 3_600_000, d.type), payload: d.type === 'text' ? { text: d.text } : { url: 'https://oss.test/sent.png' } })
+    else if (sendResult === 'hold') held.push({ ok: (m) => (m ? ok(m) : answer()), fail: () => fail('code:503 content:未连接即时通讯服务') })
+    else answer()
   })
+  const onlineHandlers = new Set<() => void>()
+  vi.spyOn(chatService, 'onOnline').mockImplementation((h) => {
+    onlineHandlers.add(h)
+    return () => onlineHandlers.delete(h)
+  })
+  const since = vi.spyOn(chatService, 'getMessagesSince').mockResolvedValue({ code: 1, data: [], msg: '获取成功' })
   const toast = vi.spyOn(ui, 'showToast').mockImplementation(() => undefined)
   const scrolled = vi.spyOn(nav, 'pageScrollTo').mockImplementation(() => undefined)
   vi.spyOn(nav, 'navigateTo').mockResolvedValue()
@@ -68,6 +78,15 @@ function setup(options: { check?: unknown; history?: ImMessage[][]; signedIn?: b
     input,
     send,
     failSends: () => (sendResult = 'fail'),
+    holdSends: () => (sendResult = 'hold'),
+    sendsOk: () => (sendResult = 'ok'),
+    held,
+    since,
+    reconnect: async () => {
+      for (const h of onlineHandlers) h()
+      await settle()
+    },
+    onlineHandlers,
     checks: () => s.posted.filter((p) => p.path === 'index/checkChat').map((p) => p.body),
   }
 }
@@ -160,7 +179,7 @@ describe('sending', () => {
     expect(c.input().element.value).toBe('你好')
   })
 
-  it('sends the typed text unchanged; success appends it and empties the input, failure keeps both as they were', async () => {
+  it('sends the typed text unchanged; a failed one stays, marked, and its resend carries the same client id', async () => {
     const c = setup()
     c.m.fire.open()
     await settle()
@@ -172,8 +191,40 @@ describe('sending', () => {
     c.failSends()
     await c.input().setValue('第二条')
     await c.send()
-    expect(c.texts()).toHaveLength(1)
-    expect(c.input().element.value).toBe('第二条')
+    expect(c.texts()).toEqual([['own', ' 任务已提交 <b>请审核</b> '], ['own', '第二条']])
+    expect(c.m.wrapper.findAll('.chat-msg__content').map((b) => b.attributes('data-status'))).toEqual(['success', 'fail'])
+    expect(c.toast).toHaveBeenCalledWith({ title: '发送失败，请重试', icon: 'none' })
+    c.sendsOk()
+    await c.m.wrapper.find('[aria-label="重新发送"]').trigger('click')
+    await settle()
+    const [first, second, again] = c.sent as { clientId: string }[]
+    expect(again.clientId).toBe(second.clientId)
+    expect(first.clientId).not.toBe(second.clientId)
+    expect(c.texts()).toEqual([['own', ' 任务已提交 <b>请审核</b> '], ['own', '第二条']])
+    expect(c.m.wrapper.find('[aria-label="重新发送"]').exists()).toBe(false)
+  })
+
+  it('a text shows as sending until the service confirms it, once, also when a catch-up brings it first', async () => {
+    const c = setup({ history: [[msg('1002', '开始', T0)]] })
+    c.m.fire.open()
+    await settle()
+    c.holdSends()
+    await c.input().setValue('断网时发的')
+    await c.send()
+    expect(c.input().element.value).toBe('')
+    expect(c.m.wrapper.findAll('.chat-msg__content')[1].attributes('data-status')).toBe('sending')
+    expect(c.m.wrapper.find('.chat-msg .van-loading').exists()).toBe(true)
+    const { clientId } = c.sent[0] as { clientId: string }
+    // The reconnect's catch-up brings the server's copy (it arrived before the drop) and the peer's message.
+    const stored = { ...msg('1001', '断网时发的', T0 + 10), clientId }
+    c.since.mockResolvedValueOnce({ code: 1, data: [stored, msg('1002', '断网期间商家发的', T0 + 20)], msg: '获取成功' })
+    await c.reconnect()
+    // The resend after the reconnect: the relay answers with the message it already kept.
+    c.held[0].ok(stored)
+    await settle()
+    expect(c.since).toHaveBeenCalledWith('1002', T0)
+    expect(c.texts()).toEqual([['peer', '开始'], ['own', '断网时发的'], ['peer', '断网期间商家发的']])
+    expect(c.m.wrapper.findAll('.chat-msg__content').map((b) => b.attributes('data-status'))).toEqual(['success', 'success', 'success'])
   })
 
   it('sends nothing for an empty input', async () => {
@@ -215,5 +266,101 @@ describe('sending', () => {
     await settle()
     expect(c.input().element.value).toBe('您好，任务已完成')
     expect(c.sent).toEqual([])
+  })
+})
+
+describe('after a reconnect', () => {
+  it('reads the messages after the newest shown one, each once, in the server order, also beside a pull-down', async () => {
+    const a = msg('1002', '一', T0)
+    const b = msg('1001', '二', T0 + 1000)
+    const older = msg('1002', '更早', T0 - 1000)
+    const missed = [msg('1002', '三', T0 + 2000), msg('1002', '四', T0 + 3000)]
+    const c = setup({ history: [[a, b]] })
+    c.m.fire.open()
+    await settle()
+    let pulled!: (v: unknown) => void
+    c.history.mockImplementationOnce(() => new Promise((r) => (pulled = () => r({ code: 1, data: [older, a], msg: '获取成功' }))))
+    c.since.mockResolvedValueOnce({ code: 1, data: [missed[0], b, missed[1]], msg: '获取成功' })
+    c.m.fire.pullDown()
+    await c.reconnect()
+    // The push of a message the catch-up already brought.
+    for (const h of c.handlers) h(missed[1])
+    pulled(undefined)
+    await settle()
+    expect(c.since).toHaveBeenCalledWith('1002', T0 + 1000)
+    expect(c.texts().map((t) => t[1])).toEqual(['更早', '一', '二', '三', '四'])
+  })
+
+  it('a chat opened during the outage reads its history once the client is back', async () => {
+    const c = setup({ history: [] })
+    c.history.mockResolvedValueOnce({ code: 0, data: [], msg: 'code:503 content:未连接即时通讯服务' })
+    c.history.mockResolvedValueOnce({ code: 1, data: [msg('1002', '你好', T0)], msg: '获取成功' })
+    c.m.fire.open()
+    await settle()
+    expect(c.texts()).toEqual([])
+    await c.reconnect()
+    expect(c.texts()).toEqual([['peer', '你好']])
+  })
+})
+
+describe('pictures', () => {
+  const pick = (n: number) => Array.from({ length: n }, (_, i) => ({ path: `blob:p${i}`, name: `${i}.png`, size: 1, type: 'image/png', file: new File(['x'], `${i}.png`) }))
+
+  it('a picture on its way shows as sending and the picture button takes no second pick until it is sent', async () => {
+    const c = setup()
+    const chooser = vi.spyOn(pictures, 'chooseImage').mockResolvedValue(pick(1))
+    vi.spyOn(pictures, 'releasePath').mockImplementation(() => undefined)
+    c.m.fire.open()
+    await settle()
+    c.holdSends()
+    const button = c.m.wrapper.find('.chat__picture-btn')
+    await button.trigger('click')
+    await button.trigger('click')
+    await settle()
+    await button.trigger('click')
+    await settle()
+    expect(chooser).toHaveBeenCalledTimes(1)
+    expect(c.sent).toHaveLength(1)
+    expect(button.attributes('disabled')).toBeDefined()
+    const figure = c.m.wrapper.find('.chat-msg__figure')
+    expect(figure.find('img').attributes('src')).toBe('blob:p0')
+    expect(figure.find('.chat-msg__uploading').text()).toContain('发送中')
+    c.held[0].ok()
+    await settle()
+    expect(c.m.wrapper.find('.chat-msg__uploading').exists()).toBe(false)
+    expect(c.m.wrapper.find('.chat-msg__picture').attributes('src')).toBe('https://oss.test/sent.png')
+    expect(pictures.releasePath).toHaveBeenCalledWith('blob:p0')
+    expect(button.attributes('disabled')).toBeUndefined()
+    expect(c.texts()).toHaveLength(1)
+  })
+
+  it.each([
+    ['opens at the newest message once the pictures of the history have loaded', 'history'],
+    ['scrolls to the newest message again once sent pictures have loaded', 'send'],
+  ] as const)('%s', async (_name, how) => {
+    const c = setup({ history: how === 'history' ? [[msg('1002', '一', T0), msg('1002', 'p1', T0 + 1, 'image'), msg('1002', 'p2', T0 + 2, 'image')]] : [[]] })
+    vi.spyOn(pictures, 'chooseImage').mockResolvedValue(pick(2))
+    vi.spyOn(pictures, 'releasePath').mockImplementation(() => undefined)
+    // No picture has loaded when the page first measures its height.
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
+    let height = 400
+    Object.defineProperty(c.m.wrapper.find('.chat').element, 'scrollHeight', { get: () => height, configurable: true })
+    c.m.fire.open()
+    await settle()
+    if (how === 'send') {
+      await c.m.wrapper.find('.chat__picture-btn').trigger('click')
+      await settle()
+    }
+    const imgs = c.m.wrapper.findAll('.chat-msg__picture')
+    expect(imgs).toHaveLength(2)
+    expect(c.scrolled.mock.calls.at(-1)![0]).toMatchObject({ scrollTop: 400 })
+    c.scrolled.mockClear()
+    height = 900
+    imgs[0].element.dispatchEvent(new Event('load'))
+    await settle()
+    expect(c.scrolled).not.toHaveBeenCalled()
+    imgs[1].element.dispatchEvent(new Event(how === 'send' ? 'load' : 'error'))
+    await settle()
+    expect(c.scrolled.mock.calls.at(-1)![0]).toMatchObject({ scrollTop: 900 })
   })
 })

@@ -90,6 +90,20 @@ test('help center: the update check, an answer, the contact page and a cancelled
   await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
   await expect(title(page)).toHaveText('帮助中心')
   expect(await page.evaluate(() => localStorage.getItem('tally-finch/token'))).not.toBe('null')
+
+  // Confirmed, it leads to customer service, who carry the cancellation out; the user stays signed in.
+  const posted: string[] = []
+  page.on('request', (r) => r.url().includes('/api/') && posted.push(new URL(r.url()).pathname))
+  await frame.getByText('注销账户').click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(title(page)).toHaveText('联系我们')
+  await expect(topFrame(page).locator('[data-test="cancel-note"]')).toContainText('账户注销由客服办理')
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  await page.screenshot({ path: 'test-results/account-cancel-contact.png' })
+  await expect(topFrame(page).locator('[data-test="qq"]')).toHaveText('QQ:800123456')
+  expect(posted).toEqual(['/api/user/serviceInfo'])
+  await expect(page.getByText('已提交注销申请')).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('tally-finch/token'))).not.toBe('null')
 })
 
 test('a refresh package bought from the balance adds its refreshes', async ({ page, demo }) => {

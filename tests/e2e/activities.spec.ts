@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topFrame, WORKER, type Demo } from './fixtures'
+import { test, expect, openWithRecord, topFrame, WORKER, type Demo } from './fixtures'
 
 /** Opens the home tab signed in, with the user record stored as a sign-in leaves it, and closes the greeting popup. */
 async function openHome(page: Page, demo: Demo) {
-  const token = await demo.signIn(WORKER)
-  const user = (await demo.call('my/userInfo', {}, token)).data
-  await page.addInitScript(([t, u]) => {
-    if (!localStorage.getItem('tally-finch/token')) {
-      localStorage.setItem('tally-finch/token', JSON.stringify(t))
-      localStorage.setItem('tally-finch/userInfo', JSON.stringify(u))
-    }
-  }, [token, user] as const)
-  await page.goto('/#/pages/tabbar/home')
+  const token = await openWithRecord(page, demo, WORKER, '#/pages/tabbar/home')
   await page.locator('.bounced__close').click()
   return token
 }

@@ -61,6 +61,23 @@ export async function openSignedIn(page: Page, token: string, hash = ''): Promis
   await page.goto(`/${hash}`)
 }
 
+/**
+ * Opens the app signed in with the user record stored as a sign-in leaves it; `record` changes
+ * fields of that record first.
+ */
+export async function openWithRecord(page: Page, demo: Demo, account: { mobile: string; password: string }, hash: string, record: object = {}): Promise<string> {
+  const token = await demo.signIn(account)
+  const user = { ...((await demo.call('my/userInfo', {}, token)).data as object), ...record }
+  await page.addInitScript(([t, u]) => {
+    if (!localStorage.getItem('tally-finch/token')) {
+      localStorage.setItem('tally-finch/token', JSON.stringify(t))
+      localStorage.setItem('tally-finch/userInfo', JSON.stringify(u))
+    }
+  }, [token, user] as const)
+  await page.goto(`/${hash}`)
+  return token
+}
+
 /** The page frame on top of the stack. */
 export const topFrame = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
 

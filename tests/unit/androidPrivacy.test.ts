@@ -1,12 +1,18 @@
-// The first-run agreement dialog file shipped beside the pages (the platform reads it; the app does not).
+// The first-run agreement dialog file shipped beside the pages (the platform reads it; the app does not),
+// and the installed version, both taken from the build's own settings.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import dialog from '@/androidPrivacy.json'
+import { androidPrivacy, androidPrivacyDialog } from '../../scripts/androidPrivacy'
+import { APP_VERSION, versionCodeOf } from '@/platform/appVersion'
+import { browserServices } from '@/platform/services'
 
 const hostOf = (href: string) => new URL(href).origin
 const links = (html: string) => [...html.matchAll(/<a href="([^"]+)">([^<]+)<\/a>/g)].map((m) => [m[1], m[2]])
 
 describe('androidPrivacy.json', () => {
+  const example = readFileSync('.env.example', 'utf8')
+  const dialog = androidPrivacyDialog(/^VITE_API_HOST=(.+)$/m.exec(example)![1])
+
   it('holds the dialog texts, buttons and styles', () => {
     expect(dialog).toMatchObject({
       version: '1.0.0',
@@ -26,7 +32,6 @@ describe('androidPrivacy.json', () => {
   })
 
   it('links both agreements to their web pages on the API host of the build settings', () => {
-    const example = readFileSync('.env.example', 'utf8')
     const apiHost = hostOf(/^VITE_API_HOST=(.+)$/m.exec(example)![1].trim())
     for (const message of [dialog.message, dialog.second.message]) {
       expect(links(message)).toEqual([
@@ -35,4 +40,39 @@ describe('androidPrivacy.json', () => {
       ])
     }
   })
+
+  it.each([
+    ['https://api.shop.test/', 'https://api.shop.test'],
+    ['https://api.shop.test:8443/v2/', 'https://api.shop.test:8443'],
+    ['', ''],
+    ['/relative/', ''],
+  ])('API host %j gives links on %j', (host, origin) => {
+    expect(links(androidPrivacyDialog(host).second.message).map(([href]) => href)).toEqual([
+      `${origin}/h5/#/pages/login/userAgreement`,
+      `${origin}/h5/#/pages/login/privacyPolicy`,
+    ])
+  })
+
+  it('is written into the build output from the settings of that build', () => {
+    const emitted: { fileName: string; source: string }[] = []
+    const plugin = androidPrivacy({ VITE_API_HOST: 'https://api.shop.test/' })
+    ;(plugin.generateBundle as (this: unknown) => void).call({ emitFile: (f: { fileName: string; source: string }) => emitted.push(f) })
+    expect(emitted.map((f) => f.fileName)).toEqual(['androidPrivacy.json'])
+    expect(JSON.parse(emitted[0].source)).toEqual(androidPrivacyDialog('https://api.shop.test/'))
+  })
+})
+
+describe('installed version', () => {
+  it('comes from package.json', () => {
+    const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }
+    expect(APP_VERSION).toEqual({ versionName: version, versionCode: versionCodeOf(version) })
+    expect(browserServices.getCurrentNo()).toEqual(APP_VERSION)
+  })
+
+  it.each([
+    ['1.0.1', 101],
+    ['2.3.4', 234],
+    ['1.0', 100],
+    ['x', 0],
+  ])('%s has the code %d', (name, code) => expect(versionCodeOf(name)).toBe(code))
 })

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
-import { createRelay } from '../../demo/im.ts'
+import { createRelay, setRelayCut } from '../../demo/im.ts'
 import { issueToken, users } from '../../demo/db.ts'
 import { session } from '../../demo/state.ts'
 import { createSocketImClient } from '@/platform/imSocket'
@@ -163,5 +163,75 @@ describe('the relay', () => {
     await vi.waitFor(() => expect(status).toEqual([true, false, true]), { timeout: 3000 })
     expect(opened).toBe(2)
     await expect(text(c, '1002', '回来了')).resolves.toMatchObject({ payload: { text: '回来了' } })
+  })
+
+  it('keeps one message per client id: a resend gets the stored one back and the peer hears it once', async () => {
+    const sid = 'relay-once'
+    const worker = client(sid)
+    const merchant = client(sid)
+    await worker.connect('1001', { token: tokenOf(sid, 1001) })
+    await merchant.connect('1002', { token: tokenOf(sid, 1002) })
+    const heard: ImMessage[] = []
+    merchant.onMessage((m) => heard.push(m))
+    const draft = { type: 'text' as const, to: '1002', data: { userId: '1002' }, text: '只发一次', clientId: 'c-1' }
+    const first = await worker.send(draft)
+    const again = await worker.send({ ...draft })
+    expect(again).toEqual(first)
+    expect(first.clientId).toBe('c-1')
+    // The same client id from another sender is another message.
+    const other = await merchant.send({ ...draft, to: '1001', text: '商家的' })
+    expect(other.messageId).not.toBe(first.messageId)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(heard.map((m) => m.messageId)).toEqual([first.messageId])
+    expect((await merchant.history('1001', Date.now() + 1)).map((m) => m.payload.text)).toEqual(['只发一次', '商家的'])
+  })
+
+  it('reads forward after a time, oldest first', async () => {
+    const sid = 'relay-since'
+    const worker = client(sid)
+    await worker.connect('1001', { token: tokenOf(sid, 1001) })
+    const sent = []
+    for (const t of ['一', '二', '三']) sent.push(await text(worker, '1002', t))
+    expect((await worker.since('1002', sent[0].timestamp)).map((m) => m.payload.text)).toEqual(['二', '三'])
+    expect(await worker.since('1002', sent[2].timestamp)).toEqual([])
+  })
+
+  it('a cut session loses its sockets and is refused until it is let back; the client then comes back', async () => {
+    const sid = 'relay-cut'
+    const c = client(sid)
+    const elsewhere = client('relay-uncut')
+    const status: boolean[] = []
+    c.onStatus!((on) => status.push(on))
+    await c.connect('1001', { token: tokenOf(sid, 1001) })
+    await elsewhere.connect('1001', { token: tokenOf('relay-uncut', 1001) })
+    setRelayCut(sid, true)
+    await vi.waitFor(() => expect(status).toEqual([true, false]))
+    await new Promise((r) => setTimeout(r, 200))
+    expect(status).toEqual([true, false])
+    await expect(text(elsewhere, '1002', '别的会话照常')).resolves.toMatchObject({ senderId: '1001' })
+    setRelayCut(sid, false)
+    await vi.waitFor(() => expect(status).toEqual([true, false, true]), { timeout: 3000 })
+  })
+
+  it('a user cut off the relay misses what the other side sends meanwhile, and reads it forward once back', async () => {
+    const sid = 'relay-cut-user'
+    const worker = client(sid)
+    const merchant = client(sid)
+    const status: boolean[] = []
+    worker.onStatus!((on) => status.push(on))
+    await worker.connect('1001', { token: tokenOf(sid, 1001) })
+    await merchant.connect('1002', { token: tokenOf(sid, 1002) })
+    const last = await text(worker, '1002', '断网前')
+    const heard: ImMessage[] = []
+    worker.onMessage((m) => heard.push(m))
+    setRelayCut(sid, true, '1001')
+    await vi.waitFor(() => expect(status).toEqual([true, false]))
+    const missed = await text(merchant, '1001', '断网期间')
+    await new Promise((r) => setTimeout(r, 150))
+    expect(status).toEqual([true, false])
+    setRelayCut(sid, false)
+    await vi.waitFor(() => expect(status).toEqual([true, false, true]), { timeout: 3000 })
+    expect(heard).toEqual([])
+    expect(await worker.since('1002', last.timestamp)).toEqual([missed])
   })
 })

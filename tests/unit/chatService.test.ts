@@ -1,5 +1,6 @@
 // The unread badges of the tab bar and the chat service's wrapping of the messaging client.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { fakeServer, flush } from '../helpers'
 import { tabBarState } from '@/platform/tabBar'
 import type { ImClient, ImMessage } from '@/platform/im'
@@ -167,5 +168,80 @@ describe('chatService over its client', () => {
     expect(b).toHaveBeenCalledWith(sent)
     chatService.offPrivateMessageReceived(b)
     expect(handlers.size).toBe(0)
+  })
+
+  it('a send cut by a drop goes again, with the same client id, once the client is back; a refusal fails at once', async () => {
+    localStorage.setItem('tally-finch/userInfo', JSON.stringify({ id: 1001 }))
+    let status: (online: boolean) => void = () => undefined
+    const send = vi
+      .fn()
+      .mockRejectedValueOnce({ code: 503, content: '连接已断开', offline: true })
+      .mockResolvedValueOnce(sent)
+      .mockRejectedValueOnce({ code: 400, content: '消息内容不能为空' })
+    let up = true
+    const connect = async () => (up ? undefined : Promise.reject({ code: 503, content: '正在重新连接即时通讯服务', offline: true }))
+    const chatService = await freshService({ connect, send, onStatus: (h) => ((status = h), () => undefined) })
+    const ok = vi.fn()
+    const failed = vi.fn()
+    const draft = chatService.createTextMessage('你好', peer)
+    expect(draft.clientId).toMatch(/^[\w-]{1,64}$/)
+    chatService.sendMessage(draft, ok, failed)
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1))
+    up = false
+    status(false)
+    await new Promise((r) => setTimeout(r, 400))
+    expect(send).toHaveBeenCalledTimes(1)
+    up = true
+    status(true)
+    await vi.waitFor(() => expect(ok).toHaveBeenCalledWith(sent))
+    expect(send.mock.calls.map((c) => c[0].clientId)).toEqual([draft.clientId, draft.clientId])
+    expect(failed).not.toHaveBeenCalled()
+
+    chatService.sendMessage(chatService.createTextMessage('', peer), ok, failed)
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith('code:400 content:消息内容不能为空'))
+    expect(send).toHaveBeenCalledTimes(3)
+  })
+
+  it('follows the signed-in user: another sign-in logs the socket in as that user once its record is in; sign-out logs out and clears the marks', async () => {
+    localStorage.setItem('tally-finch/userInfo', JSON.stringify({ id: 1001 }))
+    localStorage.setItem('tally-finch/token', JSON.stringify('a'))
+    const connect = vi.fn(async () => undefined)
+    const disconnect = vi.fn(async () => undefined)
+    const chatService = await freshService({ connect, disconnect })
+    const { useAppStore, useUserStore } = await import('@/store')
+    const { tabBarState: marks } = await import('@/platform/tabBar')
+    setActivePinia(createPinia())
+    await chatService.connect()
+    expect(connect).toHaveBeenLastCalledWith('1001', { token: 'a' })
+    expect(chatService.isOnline).toBe(true)
+
+    // The 401 road: the next account's token comes first, its record after.
+    useAppStore().setToken('b')
+    await flush()
+    expect(disconnect).toHaveBeenCalledTimes(1)
+    expect(chatService.isOnline).toBe(false)
+    await chatService.connect()
+    // The wallet part of the record arrives first: still nobody is logged in.
+    useUserStore().setUserInfo({ money: '8.80' })
+    await flush()
+    expect(connect).toHaveBeenCalledTimes(1)
+    useUserStore().setUserInfo({ id: 1020 })
+    await vi.waitFor(() => expect(connect).toHaveBeenLastCalledWith('1020', { token: 'b' }))
+    expect(chatService.isOnline).toBe(true)
+
+    marks.badges[2] = '3'
+    marks.dots[3] = true
+    useAppStore().token = null
+    await flush()
+    expect(disconnect).toHaveBeenCalledTimes(2)
+    expect(chatService.isOnline).toBe(false)
+    expect(marks.badges[2]).toBeUndefined()
+    expect(marks.dots[3]).toBeUndefined()
+
+    // The same user signing in again is logged in once the record is in, even if its id stays.
+    useAppStore().setToken('c')
+    await flush()
+    useUserStore().setUserInfo({ money: '8.80' })
+    await vi.waitFor(() => expect(connect).toHaveBeenLastCalledWith('1020', { token: 'c' }), { timeout: 3000 })
   })
 })

@@ -43,6 +43,15 @@ describe('the installed request layer', () => {
     expect(open).not.toHaveBeenCalled()
   })
 
+  it('opens nothing while the sign-in page is on its way (the launch opening it from the address)', async () => {
+    const { open } = setup(() => ({ code: 401, msg: '', data: null }))
+    const opening = vi.spyOn(nav, 'isOpening').mockImplementation((path) => path === 'pages/login/login')
+    await new Promise((r) => setTimeout(r, 30)) // an earlier test's sign-in page has opened
+    await post('my/setClientId').catch(() => undefined)
+    expect(opening).toHaveBeenCalled()
+    expect(open).not.toHaveBeenCalled()
+  })
+
   it('takes the token from the store, else from storage, else sends none', async () => {
     const { seen, store } = setup(() => ({ code: 1, msg: '', data: null }))
     await post('a')
@@ -61,6 +70,31 @@ describe('the installed request layer', () => {
     expect(then).not.toHaveBeenCalled()
     expect(hide).toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
+  })
+
+  it('says "网络异常" once per outage: again only after a request has reached the server', async () => {
+    let online = false
+    const { toast, hide } = setup(() => (online ? { code: 1, msg: '', data: null } : new TypeError('Failed to fetch')))
+    const network = () => toast.mock.calls.filter(([o]) => (o as { title: string }).title === '网络异常，请稍后重试').length
+    // A page re-reading every 2 s while offline.
+    for (let i = 0; i < 4; i++) await post('task/taskDetail').catch(() => undefined)
+    expect(network()).toBe(1)
+    expect(hide).toHaveBeenCalledTimes(4)
+    online = true
+    await post('task/taskDetail')
+    online = false
+    await post('task/taskDetail').catch(() => undefined)
+    await post('task/taskDetail').catch(() => undefined)
+    expect(network()).toBe(2)
+  })
+
+  it('a stored token that no header can carry reads as absent, so the 401 asks for a sign-in', async () => {
+    const { seen, open } = setup((token) => (token ? { code: 1, msg: '', data: null } : { code: 401, msg: '', data: null }))
+    localStorage.setItem('tally-finch/token', JSON.stringify('abc\r\nx: 1'))
+    await new Promise((r) => setTimeout(r, 30)) // an earlier test's sign-in page has opened
+    await post('a').catch(() => undefined)
+    expect(seen).toEqual([null])
+    expect(open).toHaveBeenCalledWith({ url: '/pages/login/login' })
   })
 
   it('toasts the message of code 0', async () => {

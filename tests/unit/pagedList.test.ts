@@ -140,4 +140,91 @@ describe('paged lists', () => {
     await flush()
     expect(list().rows.value.map((r) => r.id)).toEqual(rows(0, 10).map((r) => r.id))
   })
+
+  it.each([
+    { name: 'a list that had ended stays ended', total: 12, after: [1, 2, 1], ids: 12, status: 'nomore' },
+    { name: 'paging goes on after the last page shown', total: 100, after: [1, 2, 1, 3], ids: 30, status: 'loadmore' },
+  ])('a failed page-1 reload keeps the rows shown: $name', async ({ total, after, ids, status }) => {
+    let failPage1 = false
+    const { fire, list, server } = setup((_p, body) => {
+      const page = body.page as number
+      if (failPage1 && page === 1) return { code: 0, msg: '失败', data: null }
+      return { code: 1, msg: '', data: { list: rows((page - 1) * 10, Math.max(0, Math.min(10, total - (page - 1) * 10))) } }
+    })
+    fire.open()
+    await flush()
+    fire.reachBottom()
+    await flush()
+    failPage1 = true
+    fire.pullDown()
+    await flush()
+    await flush()
+    fire.reachBottom()
+    await flush()
+    expect(server.posted.map((p) => p.body.page)).toEqual(after)
+    const shown = list().rows.value.map((r) => r.id)
+    expect(new Set(shown).size).toBe(shown.length)
+    expect(shown).toHaveLength(ids)
+    expect(list().status.value).toBe(status)
+  })
+
+  it('a failed page 1 of other filters clears the rows; the next reach-bottom asks page 1 again', async () => {
+    const { fire, list, server } = setup((_p, body) =>
+      body.type === 2 && server.posted.filter((p) => p.body.type === 2).length === 1
+        ? new TypeError('offline')
+        : { code: 1, msg: '', data: { list: rows((body.type as number) * 100 + ((body.page as number) - 1) * 10, 10) } },
+    )
+    fire.open()
+    await flush()
+    fire.reachBottom()
+    await flush()
+    await list().setFilters({ type: 2 }).catch(() => undefined)
+    expect([list().rows.value, list().status.value, list().shown().pages]).toEqual([[], 'loadmore', 0])
+    fire.reachBottom()
+    await flush()
+    fire.reachBottom()
+    await flush()
+    expect(server.posted.slice(2).map((p) => [p.body.type, p.body.page])).toEqual([
+      [2, 1],
+      [2, 1],
+      [2, 2],
+    ])
+    expect(list().rows.value.map((r) => r.id)).toEqual(rows(200, 20).map((r) => r.id))
+  })
+
+  it('a failed first load: the next reach-bottom asks for page 1, not page 2', async () => {
+    let fail = true
+    const { fire, list, server } = setup(() => (fail ? { code: 0, msg: '失败', data: null } : { code: 1, msg: '', data: { list: rows(0, 10) } }))
+    fire.open()
+    await flush()
+    fail = false
+    fire.reachBottom()
+    await flush()
+    expect(server.posted.map((p) => p.body.page)).toEqual([1, 1])
+    expect(list().rows.value).toHaveLength(10)
+  })
+
+  it('later pages and the refresh use the filters of the page 1 shown; a filter set since takes effect with the next page 1', async () => {
+    const { fire, list, server } = setup((_p, body) => ({ code: 1, msg: '', data: { list: rows(((body.page as number) - 1) * 10, 10) } }))
+    fire.open()
+    await flush()
+    list().params.type = 2 // typed, not confirmed
+    fire.reachBottom()
+    await flush()
+    expect(list().shown()).toEqual({ filters: { type: 1 }, pages: 2, ended: false })
+    const key = list().shownKey()
+    await list().reloadShown()
+    expect(list().shownKey()).toBe(key)
+    await list().reload()
+    fire.reachBottom()
+    await flush()
+    expect(server.posted.map((p) => [p.body.type, p.body.page])).toEqual([
+      [1, 1],
+      [1, 2],
+      [1, 1],
+      [2, 1],
+      [2, 2],
+    ])
+    expect(list().shownKey()).not.toBe(key)
+  })
 })

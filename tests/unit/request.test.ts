@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { asEnvelope, isDropped, post } from '@/libs/request'
+import { MAX_TOKEN_LENGTH, asEnvelope, headerToken, isDropped, post } from '@/libs/request'
 import { fakeServer } from '../helpers'
 
 describe('request layer', () => {
@@ -55,5 +55,30 @@ describe('request layer', () => {
     [{ msg: 'no code' }, 200, null],
   ])('reads %j (status %i) as %j', (raw, status, expected) => {
     expect(asEnvelope(raw, status)).toEqual(expected)
+  })
+
+  it.each([
+    ['an ordinary token', 'abc.DEF-123_x=', 'abc.DEF-123_x='],
+    ['a token with spaces around it', '  abc  ', 'abc'],
+    ['Latin-1 text', 'caf\u00e9', 'caf\u00e9'],
+    ['NUL', 'ab\u0000c', null],
+    ['CR/LF', 'abc\r\nx-evil: 1', null],
+    ['another control', 'ab\u0007c', null],
+    ['DEL', 'ab\u007fc', null],
+    ['Chinese text', '令牌', null],
+    ['an emoji', 'ab\u{1F600}', null],
+    ['an absurd length', 'a'.repeat(MAX_TOKEN_LENGTH + 1), null],
+    ['the longest allowed', 'a'.repeat(MAX_TOKEN_LENGTH), 'a'.repeat(MAX_TOKEN_LENGTH)],
+    ['an empty text', '', null],
+    ['only spaces', '   ', null],
+    ['a number', 12, null],
+    ['an object', { t: 1 }, null],
+  ])('a stored token that is %s reads as %j', async (_label, value, expected) => {
+    expect(headerToken(value)).toBe(expected)
+    const { posted, calls } = fakeServer(() => ({ code: 1, msg: '', data: null }), { token: () => value as string })
+    await post('x')
+    // The request always leaves with a valid header (or none), so it reaches the server.
+    expect(posted.map((p) => p.token)).toEqual([expected])
+    expect(calls.transport).toBe(0)
   })
 })

@@ -27,14 +27,20 @@ describe('stores', () => {
     expect(localStorage.getItem('tally-finch/token')).toBe('"tok-1"')
   })
 
-  it('app: logOut stores null token and record and opens the sign-in page', async () => {
+  it('app: logOut stores null token and record, forgets the record and the tab counts, and opens the sign-in page alone', async () => {
     const nav = await import('@/platform/navigation')
-    const open = vi.spyOn(nav, 'navigateTo').mockResolvedValue()
+    const { tabBarState, setTabBarBadge, showTabBarRedDot } = await import('@/platform/tabBar')
+    const open = vi.spyOn(nav, 'reLaunch').mockResolvedValue()
     const app = useAppStore()
     app.setToken('t')
-    useUserStore().setUserInfo({ id: 7 })
+    useUserStore().setUserInfo({ id: 7, nickname: '小鱼' })
+    setTabBarBadge({ index: 2, text: '3' })
+    showTabBarRedDot({ index: 3 })
     app.logOut()
     expect(app.token).toBeNull()
+    expect(useUserStore().userInfo).toEqual({})
+    expect(tabBarState.badges[2]).toBeUndefined()
+    expect(tabBarState.dots[3]).toBeUndefined()
     expect(storage.get('tally-finch/token')).toBeNull()
     expect(storage.get('tally-finch/userInfo')).toBeNull()
     expect(open).toHaveBeenCalledWith({ url: '/pages/login/login' })
@@ -53,6 +59,20 @@ describe('stores', () => {
     restart()
     expect(useUserStore().userInfo).toEqual({})
     expect(useAppStore().token).toBeNull()
+  })
+
+  it.each([
+    ['a line break', 'tok\r\nx: 1'],
+    ['a NUL', 'tok\u0000'],
+    ['Chinese text', '令牌'],
+    ['an absurd length', 'a'.repeat(10_000)],
+  ])('app: a stored token with %s reads as absent, and such a token is not kept', (_l, bad) => {
+    localStorage.setItem('tally-finch/token', JSON.stringify(bad))
+    restart()
+    const app = useAppStore()
+    expect(app.token).toBeNull()
+    app.setToken(bad)
+    expect(app.token).toBeNull()
   })
 
   it('user: getUserInfo merges both answers whole, adds the level row, and survives a restart', async () => {

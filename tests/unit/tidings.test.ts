@@ -1,7 +1,8 @@
 // The rules of the notice lists and the chat page.
 import { describe, expect, it } from 'vitest'
 import { badgeText, isFlagged, isUnread, stripMarkup, unreadIds } from '@/components/tidings/notices'
-import { chatTime, mayWrite, sideOf, timeLines } from '@/components/tidings/chat'
+import { chatTime, LOCAL_ID, mayWrite, mergeMessages, sideOf, timeLines } from '@/components/tidings/chat'
+import type { ImMessage } from '@/platform/im'
 import type { Notice } from '@/types/notice'
 
 describe('stripMarkup', () => {
@@ -100,5 +101,25 @@ describe('whose message', () => {
     [undefined, false],
   ])('check %j lets the user write: %j', (check, allowed) => {
     expect(mayWrite(check)).toBe(allowed)
+  })
+})
+
+describe('merging messages', () => {
+  const m = (messageId: string, timestamp: number, extra: Partial<ImMessage> = {}): ImMessage => ({
+    messageId, type: 'text', senderId: '1001', receiverId: '1002', timestamp, payload: { text: messageId }, data: null, status: 'success', ...extra,
+  })
+  const local = (clientId: string, t: number) => m(LOCAL_ID + clientId, t, { clientId, status: 'sending' })
+  const ids = (list: ImMessage[]) => list.map((x) => x.messageId)
+
+  it.each([
+    ['keeps each message once by its id', [m('a', 1), m('b', 2)], [m('b', 2), m('c', 3), m('c', 3)], ['a', 'b', 'c']],
+    ['puts the service messages in time order, whatever order they come in', [m('c', 3)], [m('a', 1), m('d', 4), m('b', 2)], ['a', 'b', 'c', 'd']],
+    ['keeps own messages on their way after the service ones', [m('a', 1), local('x', 9)], [m('b', 2)], ['a', 'b', LOCAL_ID + 'x']],
+    ['the service copy of an own message takes its place', [local('x', 9), local('y', 10)], [m('s', 5, { clientId: 'x' })], ['s', LOCAL_ID + 'y']],
+    ['a doubled send by client id shows once', [m('s', 5, { clientId: 'x' })], [m('s2', 6, { clientId: 'x' })], ['s2']],
+    ['the same client id of the other side is another message', [m('s', 5, { clientId: 'x' })], [m('p', 6, { clientId: 'x', senderId: '1002' })], ['s', 'p']],
+    ['ignores records that are not messages', [m('a', 1)], [null, {}, { messageId: '' }] as unknown as ImMessage[], ['a']],
+  ])('%s', (_name, shown, incoming, expected) => {
+    expect(ids(mergeMessages(shown, incoming))).toEqual(expected)
   })
 })

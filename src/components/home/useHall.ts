@@ -37,38 +37,31 @@ export const DEVICES: readonly { title: string; device: HallDevice }[] = [
   { title: '苹果专区', device: '苹果' },
 ]
 
-const FILTER_FIELDS = ['keyword', 'device', 'order', 'simple', 'cid', 'type', 'platform'] as const
-
 export function useHall(options: { refresh: boolean }) {
   const initial: HallFilters = { keyword: null, device: '', order: '', simple: '', cid: '', type: '', platform: '' }
-  const filterKey = (p: HallFilters) => JSON.stringify(FILTER_FIELDS.map((k) => p[k]))
-  /** The filters the rows shown were loaded for. */
-  let shownKey = filterKey(initial)
 
-  const list = usePagedList<TaskListItem, HallFilters>({
-    filters: initial,
-    auto: 'everyShow',
-    fetch: (p) => {
-      if (p.page === 1) shownKey = filterKey(p)
-      return taskList(p)
-    },
-  })
+  const list = usePagedList<TaskListItem, HallFilters>({ filters: initial, auto: 'everyShow', fetch: (p) => taskList(p) })
   const params = list.params
 
+  // The refresh re-reads the rows shown with the filters they were loaded for, not with a keyword
+  // typed since (that one takes effect with the next page-1 load).
   if (options.refresh)
     useListRefresh({
       rows: list.rows,
-      request: () => ({ ...params, page: 1, limit: 10 * params.page }),
+      request: () => {
+        const shown = list.shown()
+        return { ...shown.filters, page: 1, limit: 10 * Math.max(shown.pages, 1) }
+      },
       call: taskListCopy,
-      requestKey: () => filterKey(params),
-      shownKey: () => shownKey,
-      reload: () => list.reload(),
+      requestKey: list.shownKey,
+      shownKey: list.shownKey,
+      reload: () => list.reloadShown(),
     })
 
   const categories = shallowRef<HallCategory[]>([])
   const panelOpen = ref(false)
   const deviceLabel = ref('不限设备')
-  /** What the search box holds; the request's `keyword` follows it at once. */
+  /** What the search box holds; the next page-1 load sends it as `keyword`. */
   const keyword = computed(() => params.keyword ?? '')
 
   onShow(() => {

@@ -40,3 +40,29 @@ export function mayWrite(check: unknown): boolean {
   const n = Number(check)
   return Number.isFinite(n) && n !== 0
 }
+
+/** Id prefix of an own message shown while it is on its way; its client id follows. */
+export const LOCAL_ID = 'local-'
+
+export const isLocal = (m: Pick<ChatMessage, 'messageId'>): boolean => String(m.messageId).startsWith(LOCAL_ID)
+
+/**
+ * The shown messages with others merged in: each message once by its id, the server's copy of
+ * an own message in place of the one shown while sending (same client id), the service's
+ * messages in time order and the own ones still on their way (or failed) after them.
+ */
+export function mergeMessages(shown: readonly ChatMessage[], incoming: readonly ChatMessage[]): ChatMessage[] {
+  const byId = new Map(shown.map((m) => [m.messageId, m]))
+  for (const m of incoming) {
+    if (!m || typeof m !== 'object' || typeof m.messageId !== 'string' || !m.messageId) continue
+    if (m.clientId) {
+      byId.delete(LOCAL_ID + m.clientId)
+      // One message per sender and client id, whatever id a doubled send was given.
+      for (const [id, other] of byId) if (id !== m.messageId && other.clientId === m.clientId && other.senderId === m.senderId) byId.delete(id)
+    }
+    byId.set(m.messageId, m)
+  }
+  const all = [...byId.values()]
+  const sent = all.filter((m) => !isLocal(m)).sort((a, b) => Number(a.timestamp) - Number(b.timestamp))
+  return [...sent, ...all.filter(isLocal)]
+}

@@ -2,31 +2,29 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { storageKey } from '@/config'
-import { navigateTo, storage } from '@/platform'
+import { hideTabBarRedDot, reLaunch, removeTabBarBadge, storage } from '@/platform'
 import { chatService } from '@/libs/chatService'
+import { headerToken } from '@/libs/request'
+import { useUserStore } from './user'
 
 const TOKEN = storageKey('token')
 const THREE_STEP = storageKey('threeStep')
 const LOGIN_CHECKED = storageKey('loginChecked')
 const USER_INFO = storageKey('userInfo')
 
-function storedText(key: string): string | null {
-  const v = storage.get(key)
-  return typeof v === 'string' && v ? v : null
-}
-
 export const useAppStore = defineStore('app', () => {
-  const token = ref<string | null>(storedText(TOKEN))
+  // A stored token that cannot travel in a header reads as absent: the user is asked to sign in.
+  const token = ref<string | null>(headerToken(storage.get(TOKEN)))
   const threeSteps = ref<boolean>(storage.get(THREE_STEP) === true)
   const loginChecked = ref<boolean>(storage.get(LOGIN_CHECKED) === true)
 
   /** Keeps a sign-in token; a missing or empty one is ignored rather than stored. */
   function setToken(value: unknown): void {
-    if (typeof value !== 'string' || !value) {
-      console.warn('[store/app] setToken: no token in the answer')
+    if (headerToken(value) === null) {
+      console.warn('[store/app] setToken: no usable token in the answer')
       return
     }
-    token.value = value
+    token.value = value as string
     storage.set(TOKEN, value)
   }
 
@@ -40,12 +38,20 @@ export const useAppStore = defineStore('app', () => {
     storage.set(LOGIN_CHECKED, flag)
   }
 
+  /**
+   * Signs out: the one way out of an account, so whatever holds the user's state ends here.
+   * Nothing of the previous user stays on screen: the record, the tab bar's counts and every
+   * open page go, and the sign-in page opens alone.
+   */
   function logOut(): void {
     token.value = null
     storage.set(TOKEN, null)
     storage.set(USER_INFO, null)
+    useUserStore().clearUserInfo()
+    removeTabBarBadge({ index: 2 })
+    hideTabBarRedDot({ index: 3 })
     chatService.disconnect(() => chatService.connect())
-    navigateTo({ url: '/pages/login/login' }).catch((err) => console.warn('[store/app] logOut', err))
+    reLaunch({ url: '/pages/login/login' }).catch((err) => console.warn('[store/app] logOut', err))
   }
 
   return { token, threeSteps, loginChecked, setToken, setThreeStep, setLoginChecked, logOut }

@@ -23,6 +23,12 @@ export const useUserStore = defineStore('user', () => {
     storage.set(USER_INFO, userInfo.value)
   }
 
+  /** Forgets the record, in memory and in storage (sign-out, and before a new sign-in loads its own). */
+  function clearUserInfo(): void {
+    userInfo.value = {}
+    storage.set(USER_INFO, null)
+  }
+
   /** Reloads the record: the user and the wallet answers, posted together, merged as they arrive. */
   function getUserInfo(): Promise<void> {
     const user = fetchUserInfo().then((res) => {
@@ -36,5 +42,5 @@ export const useUserStore = defineStore('user', () => {
     return myWallet().then((res) => setUserInfo(res.data), ignoreDropped)
   }
 
-  return { userInfo, setUserInfo, getUserInfo, getUserWallet }
+  return { userInfo, setUserInfo, clearUserInfo, getUserInfo, getUserWallet }
 })

@@ -1,0 +1,141 @@
+// The socket client's reconnection: a capped back-off after every failed attempt and every drop,
+// whatever asks for a connection in between, until sign-out; a new user starts over at once.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createSocketImClient, reconnectDelay, RECONNECT_DELAYS } from '@/platform/imSocket'
+import type { ImClient } from '@/platform/im'
+
+/** A relay that is up or down; sockets open (and sign in) or fail at once. */
+class FakeSocket extends EventTarget {
+  static up = false
+  static refuseLogin = false
+  static all: FakeSocket[] = []
+  static opened: number[] = []
+  readyState = 0
+  sent: Record<string, unknown>[] = []
+  constructor(readonly url: string) {
+    super()
+    FakeSocket.all.push(this)
+    FakeSocket.opened.push(Date.now())
+    queueMicrotask(() => {
+      if (this.readyState !== 0) return
+      if (FakeSocket.up) {
+        this.readyState = 1
+        this.dispatchEvent(new Event('open'))
+      } else this.drop(true)
+    })
+  }
+  send(raw: string): void {
+    const frame = JSON.parse(raw) as Record<string, unknown>
+    this.sent.push(frame)
+    const reply = FakeSocket.refuseLogin && frame.op === 'login' ? { id: frame.id, ok: false, error: { code: 401, content: '登录凭证无效' } } : { id: frame.id, ok: true, data: {} }
+    setTimeout(() => this.dispatchEvent(Object.assign(new Event('message'), { data: JSON.stringify(reply) })), 0)
+  }
+  /** The connection ends (from the relay's side, or refused before it opened). */
+  drop(refused = false): void {
+    if (this.readyState === 3) return
+    this.readyState = 3
+    if (refused) this.dispatchEvent(new Event('error'))
+    this.dispatchEvent(new Event('close'))
+  }
+  close(): void {
+    this.drop()
+  }
+}
+
+let client: ImClient
+let status: boolean[]
+const gaps = () => FakeSocket.opened.slice(1).map((t, i) => t - FakeSocket.opened[i])
+/** Lets the fake relay answer (its answers come on the next ticks) and gives the outcome. */
+async function outcome(p: Promise<void>): Promise<unknown> {
+  const settled = p.then(() => 'ok', (f: unknown) => f)
+  await vi.advanceTimersByTimeAsync(5)
+  return settled
+}
+const logins = () => FakeSocket.all.flatMap((s) => s.sent.filter((f) => f.op === 'login').map((f) => f.userId))
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  FakeSocket.up = false
+  FakeSocket.refuseLogin = false
+  FakeSocket.all = []
+  FakeSocket.opened = []
+  client = createSocketImClient({ host: 'ws://relay.test/im', appKey: '' }, { WebSocketImpl: FakeSocket as unknown as typeof WebSocket })
+  status = []
+  client.onStatus!((on) => status.push(on))
+})
+afterEach(async () => {
+  await client.disconnect()
+  vi.useRealTimers()
+})
+
+describe('reconnection', () => {
+  it.each([
+    [0, 1000],
+    [1, 2000],
+    [2, 4000],
+    [4, 15_000],
+    [5, 30_000],
+    [40, 30_000],
+  ])('attempt %i waits %i ms', (n, ms) => {
+    expect(reconnectDelay(n)).toBe(ms)
+    expect(RECONNECT_DELAYS.at(-1)).toBe(30_000)
+  })
+
+  it('keeps trying with the back-off while the relay is down, also when actions ask in between, and is online once it is back', async () => {
+    expect(await outcome(client.connect('1001', { token: 't' }))).toMatchObject({ code: 503, offline: true })
+    // Taps every 200 ms during the outage neither cancel the schedule nor add attempts.
+    for (let t = 0; t < 20_000; t += 200) {
+      void client.connect('1001', { token: 't' }).catch(() => undefined)
+      await vi.advanceTimersByTimeAsync(200)
+    }
+    await vi.advanceTimersByTimeAsync(70_000)
+    expect(gaps()).toEqual([1000, 2000, 4000, 8000, 15_000, 30_000, 30_000])
+    expect(status).toEqual([])
+    FakeSocket.up = true
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(status).toEqual([true])
+    expect(logins().at(-1)).toBe('1001')
+
+    // A drop after being online starts the back-off from the beginning.
+    const opened = FakeSocket.opened.length
+    FakeSocket.all.at(-1)!.drop()
+    expect(status).toEqual([true, false])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(FakeSocket.opened).toHaveLength(opened)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(status).toEqual([true, false, true])
+  })
+
+  it('stops on sign-out: no attempt after disconnect', async () => {
+    await outcome(client.connect('1001', { token: 't' }))
+    await vi.advanceTimersByTimeAsync(1500)
+    const attempts = FakeSocket.opened.length
+    await client.disconnect()
+    FakeSocket.up = true
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(FakeSocket.opened).toHaveLength(attempts)
+    expect(status).toEqual([])
+  })
+
+  it('another user logs in at once, ending the previous socket and its schedule', async () => {
+    FakeSocket.up = true
+    expect(await outcome(client.connect('1001', { token: 'a' }))).toBe('ok')
+    const previous = FakeSocket.all.at(-1)!
+    expect(await outcome(client.connect('1020', { token: 'b' }))).toBe('ok')
+    expect(previous.readyState).toBe(3)
+    expect(logins()).toEqual(['1001', '1020'])
+    expect(FakeSocket.all.at(-1)!.sent[0]).toMatchObject({ op: 'login', userId: '1020', token: 'b' })
+    expect(status).toEqual([true, false, true])
+  })
+
+  it('a refused sign-in is not tried again until the next connect', async () => {
+    FakeSocket.up = true
+    FakeSocket.refuseLogin = true
+    expect(await outcome(client.connect('1001', { token: 'stale' }))).toMatchObject({ code: 401 })
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(FakeSocket.opened).toHaveLength(1)
+    FakeSocket.refuseLogin = false
+    expect(await outcome(client.connect('1001', { token: 'fresh' }))).toBe('ok')
+    expect(status).toEqual([true])
+  })
+})
