@@ -50,7 +50,8 @@ test('a signed-out launch, the tabs, a task, a styled article, a poster and an u
   await page.route('**/api/index/bannerDetail', (route) =>
     route.fulfill({ json: { code: 1, msg: '', data: { content: '<p style="color:#f00;text-align:center">规则</p><img src="/static/1024.png">' } } }),
   )
-  await page.goto('/#/pages/tabbar/home')
+  // A fresh start of the app, not a hash change inside the running one.
+  await page.goto('/?again#/pages/tabbar/home')
   await page.locator('.bounced__close').click()
   await expect(topFrame(page).locator('.task-row').first()).toBeVisible()
   await tab(page, '大厅')
@@ -100,10 +101,14 @@ test('a signed-out launch, the tabs, a task, a styled article, a poster and an u
     return img.naturalWidth
   })
   expect(shown).toBe(8)
-  const chatOnline = await page.evaluate(() => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { chatService: { isOnline: boolean } } } } }).__vue_app__
-    return app.config.globalProperties.chatService.isOnline
-  })
-  expect(chatOnline).toBe(true)
+  // The socket logs in once the user's record has been read again.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { chatService: { isOnline: boolean } } } } }).__vue_app__
+        return app.config.globalProperties.chatService.isOnline
+      }),
+    )
+    .toBe(true)
   expect(problems).toEqual([])
 })

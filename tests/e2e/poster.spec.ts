@@ -6,6 +6,10 @@ import { test, expect, openWithRecord, topFrame, WORKER, type Demo } from './fix
 
 const QR = readFileSync(new URL('../../public/static/qrcode/invite.png', import.meta.url))
 
+// The picture host below is not one of the build's configured hosts, which the app's security policy
+// alone would refuse (see csp.spec.ts); these roads are about the other origin's own CORS answer.
+test.use({ bypassCSP: true })
+
 // A picture host of another origin: "/open/..." answers with a CORS header, "/closed/..." without.
 let host: Server
 let hostUrl = ''
