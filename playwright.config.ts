@@ -28,7 +28,8 @@ export default defineConfig({
   },
   webServer: {
     // The built app with the demo API: the dev server re-optimises dependencies on first visits.
-    command: `npx vite build --bypass-lock --outDir ${outDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${outDir} --port ${port} --strictPort`,
+    // The demo's test endpoints (/__demo/...) are mounted only for the tests.
+    command: `npx vite build --bypass-lock --outDir ${outDir} --emptyOutDir && DEMO_TEST_ENDPOINTS=1 npx vite preview --bypass-lock --outDir ${outDir} --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,

@@ -1,11 +1,13 @@
 // The seeded accounts that every area of the demo shares, and the sign-in tokens.
 import { randomBytes } from 'node:crypto'
 import { table, type Session } from './state.ts'
+import { hashPassword, seededHash } from './password.ts'
 
 export interface DemoUser {
   id: number
   mobile: string
-  password: string
+  /** The scrypt hash of the password (see password.ts), never the text. */
+  passwordHash: string
   nickname: string
   avatar: string
   bio: string
@@ -53,7 +55,8 @@ export const MERCHANT = { mobile: '13900000002', password: '123456' }
 
 let nextUserId = 2000
 
-export function newUser(fields: Partial<DemoUser> & { mobile: string; password: string }): DemoUser {
+/** A new account; `password` is the typed text, stored hashed. */
+export function newUser({ password, ...fields }: Partial<DemoUser> & { mobile: string; password: string }): DemoUser {
   const id = fields.id ?? nextUserId++
   return {
     id,
@@ -93,11 +96,16 @@ export function newUser(fields: Partial<DemoUser> & { mobile: string; password: 
     withdraw_price: 0,
     client_id: '',
     ...fields,
+    passwordHash: fields.passwordHash ?? hashPassword(password),
   }
 }
 
+/** A seeded account: its password hashed once for every session. */
+const seededUser = (fields: Partial<DemoUser> & { mobile: string; password: string }) =>
+  newUser({ ...fields, passwordHash: seededHash(fields.password) })
+
 export const users = table('users', (): DemoUser[] => [
-  newUser({
+  seededUser({
     id: 1001,
     ...WORKER,
     nickname: '小鱼儿',
@@ -112,7 +120,7 @@ export const users = table('users', (): DemoUser[] => [
     money: 2350,
     bonus: 120,
   }),
-  newUser({
+  seededUser({
     id: 1002,
     ...MERCHANT,
     nickname: '鑫源商贸',
@@ -138,7 +146,7 @@ export const users = table('users', (): DemoUser[] => [
     margin: 10000,
   }),
   // A second worker, so that two workers can take the same task.
-  newUser({
+  seededUser({
     id: 1020,
     mobile: '13800000020',
     password: '123456',
@@ -154,7 +162,7 @@ export const users = table('users', (): DemoUser[] => [
     [1005, '13700000005', '小蜜蜂推广', 1],
     [1006, '13700000006', '优选互娱', 0],
   ].map(([id, mobile, nickname, vip]) =>
-    newUser({
+    seededUser({
       id: id as number,
       mobile: mobile as string,
       password: 'demo-only',
@@ -171,7 +179,7 @@ export const users = table('users', (): DemoUser[] => [
     [1007, '13600000007', '阿杰'],
     [1008, '13600000008', '晴天'],
   ].map(([id, mobile, nickname]) =>
-    newUser({ id: id as number, mobile: mobile as string, password: 'demo-only', nickname: nickname as string, avatar: '/static/avatar/worker.png', is_new: 0 }),
+    seededUser({ id: id as number, mobile: mobile as string, password: 'demo-only', nickname: nickname as string, avatar: '/static/avatar/worker.png', is_new: 0 }),
   ),
 ])
 
@@ -197,7 +205,7 @@ export const yuan = (cents: number): string => (cents / 100).toFixed(2)
 
 /** The record of "my/userInfo": the profile without password and wallet. */
 export function profileOf(u: DemoUser) {
-  const { password: _password, money: _m, bonus: _b, margin: _g, withdraw_price: _w, client_id: _c, openid: _o, ...profile } = u
+  const { passwordHash: _password, money: _m, bonus: _b, margin: _g, withdraw_price: _w, client_id: _c, openid: _o, ...profile } = u
   return profile
 }
 

@@ -76,6 +76,7 @@ export interface RelayOptions {
 type Registry = Map<string, Map<string, Set<WebSocket>>>
 
 export function createRelay(options: RelayOptions) {
+  const signOut = createSignOut()
   const sockets: Registry = new Map()
   const sessionOf = new WeakMap<WebSocket, string>()
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
@@ -225,17 +226,22 @@ export function createRelay(options: RelayOptions) {
         if (frame.op === 'login') {
           const who = String(frame.userId ?? '')
           const user = userByToken(s, typeof frame.token === 'string' ? frame.token : undefined)
-          if (!user || String(user.id) !== who) throw fault(401, '登录凭证无效')
+          if (!user || String(user.id) !== who || signOut.isSignedOut(sid, frame.token)) throw fault(401, '登录凭证无效')
           if (options.appKey && frame.appKey !== options.appKey) throw fault(401, 'appKey 无效')
           if (isCut(sid, who)) throw fault(503, '即时通讯服务暂不可用')
           if (userId) socketsOf(sid, userId).delete(ws)
           userId = who
           socketsOf(sid, who).add(ws)
+          signOut.remember(ws, frame.token)
           reply({ ok: true, data: { userId: who } })
           pushConversations(s, who)
           return
         }
         if (!userId) throw fault(401, '请先登录')
+        if (frame.op === 'logout') {
+          signOut.logout(sid, ws, sockets.get(sid))
+          return
+        }
         switch (frame.op) {
           case 'send':
             reply({ ok: true, data: send(s, userId, frame) })
@@ -308,6 +314,37 @@ export function createRelay(options: RelayOptions) {
       for (const [server, onUpgrade] of attached.splice(0)) server.off('upgrade', onUpgrade)
       for (const ws of wss.clients) ws.terminate()
       wss.close()
+    },
+  }
+}
+
+/**
+ * Sign-out on the relay: the "logout" frame of a client closes every socket signed in with its
+ * token (other tabs too), and that token signs in on the relay no more.
+ */
+function createSignOut() {
+  const tokenOf = new WeakMap<WebSocket, string>()
+  const signedOut = new Map<string, Set<string>>()
+  return {
+    remember(ws: WebSocket, token: unknown): void {
+      if (typeof token === 'string') tokenOf.set(ws, token)
+    },
+    isSignedOut(sid: string, token: unknown): boolean {
+      return typeof token === 'string' && !!signedOut.get(sid)?.has(token)
+    },
+    logout(sid: string, ws: WebSocket, users: Map<string, Set<WebSocket>> | undefined): void {
+      const token = tokenOf.get(ws)
+      if (!token) return
+      let set = signedOut.get(sid)
+      if (!set) signedOut.set(sid, (set = new Set()))
+      set.add(token)
+      for (const sockets of users?.values() ?? []) {
+        for (const other of [...sockets]) {
+          if (tokenOf.get(other) !== token) continue
+          sockets.delete(other)
+          other.close(1000, 'signed out')
+        }
+      }
     },
   }
 }

@@ -1,7 +1,7 @@
 // Mounts the demo API, the demo buckets and the message relay on the Vite dev and preview servers.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import type { Plugin } from 'vite'
-import { apiMiddleware, SESSION_HEADER } from './server.ts'
+import { apiMiddleware, demoOptions, SESSION_HEADER } from './server.ts'
 import { bucketMiddleware, bucketsFromEnv } from './oss.ts'
 import { createRelay } from './im.ts'
 
@@ -28,10 +28,12 @@ export function demoHandlers(env: DemoEnv) {
   const upload = buckets.find((b) => b.path === (env.VITE_UPLOAD_OSS_URL ?? '').trim()) ?? buckets[buckets.length - 1] ?? null
   const relay = createRelay({ bucket: upload, appKey: env.VITE_IM_APP_KEY ?? '' })
   const bucket = bucketMiddleware(buckets)
+  const options = demoOptions(env)
+  if (options.testEndpoints) console.log('[demo] test endpoints under /__demo/ are on (DEMO_TEST_ENDPOINTS=1)')
   const handler = (req: IncomingMessage, res: ServerResponse, next: Next) => {
     rememberSession(req, res)
     bucket(req, res, () => {
-      apiMiddleware(req, res, next).catch(next)
+      apiMiddleware(req, res, next, options).catch(next)
     }).catch(next)
   }
   return { handler, attach: (server: Server) => relay.attach(server), close: () => relay.close() }

@@ -53,8 +53,31 @@ export async function answer(path: string, body: Body, sid: string, token?: stri
   return handler(body, { session: s, user: userByToken(s, token), log })
 }
 
-export async function apiMiddleware(req: IncomingMessage, res: ServerResponse, next: () => void): Promise<void> {
+/** Which of the demo's own endpoints are mounted besides the API. */
+export interface DemoOptions {
+  /**
+   * The test equipment under /__demo/ (reset, reviews, patches, SMS codes): only where tests
+   * turn it on (DEMO_TEST_ENDPOINTS=1), since it lets anyone read codes and decide reviews.
+   */
+  testEndpoints?: boolean
+  /** The demo payment sheet's notice, /__demo/pay: where the build pays through that sheet. */
+  demoPayment?: boolean
+}
+
+/** The options of a demo server started with this process's environment and build settings. */
+export function demoOptions(env: Record<string, string | undefined>): DemoOptions {
+  return { testEndpoints: process.env.DEMO_TEST_ENDPOINTS === '1', demoPayment: env.VITE_DEMO_PAYMENT === '1' }
+}
+
+export async function apiMiddleware(req: IncomingMessage, res: ServerResponse, next: () => void, options: DemoOptions = {}): Promise<void> {
   const url = req.url ?? ''
+  if (url.startsWith('/__demo/')) {
+    const payment = url.startsWith('/__demo/pay')
+    if (payment ? !options.demoPayment : !options.testEndpoints) {
+      sendJson(res, 404, { ok: false })
+      return
+    }
+  }
   if (url.startsWith('/__demo/reset')) {
     resetSession(sessionId(req))
     sendJson(res, 200, { ok: true })
@@ -119,7 +142,7 @@ export async function apiMiddleware(req: IncomingMessage, res: ServerResponse, n
     return
   }
   if (url.startsWith('/__demo/sms')) {
-    // The SMS code last sent to a number, for tests: ?mobile=&event= (the dev server's log has it too).
+    // The SMS code last sent to a number, for tests: ?mobile=&event= (a person reads it on the server's log).
     const q = new URL(url, 'http://demo').searchParams
     const code = lastCode(session(sessionId(req)), q.get('mobile') ?? '', q.get('event') ?? '')
     sendJson(res, code ? 200 : 404, { code })

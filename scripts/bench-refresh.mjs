@@ -14,6 +14,7 @@ const session = randomUUID()
 
 execSync(`npx vite build --bypass-lock --outDir ${out} --emptyOutDir`, { stdio: ['ignore', 'ignore', 'inherit'] })
 const server = spawn('npx', ['vite', 'preview', '--bypass-lock', '--outDir', out, '--port', String(port), '--strictPort'], {
+  env: { ...process.env, DEMO_TEST_ENDPOINTS: '1' },
   stdio: 'ignore',
   detached: true,
 })

@@ -1,6 +1,7 @@
 // Test equipment: the request layer answered in-process, by the demo API or by a per-test handler.
 import { vi } from 'vitest'
 import { configureRequest, type RequestHooks } from '@/libs/request'
+import { SETTLE_MS } from '@/composables/useGuards'
 
 export interface Posted {
   path: string
@@ -48,6 +49,9 @@ export async function demoServer(hooks: Partial<RequestHooks> = {}, tokenRef: { 
 }
 
 export const flush = () => new Promise((r) => setTimeout(r, 0))
+
+/** Waits until a button guard that answered has settled and takes taps again. */
+export const afterSettle = () => new Promise((r) => setTimeout(r, SETTLE_MS + 20))
 
 import { defineComponent, h, markRaw, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'

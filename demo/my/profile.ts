@@ -2,6 +2,7 @@
 import { users } from '../db.ts'
 import { authed, fail, ok, text, type Routes } from '../envelope.ts'
 import { isMobile, useCode } from '../sms/sms.ts'
+import { hashPassword, passwordMatches } from '../password.ts'
 
 const isPictureAddress = (v: string) => /^https?:\/\/\S+$/i.test(v) || /^\/[\w./-]+$/.test(v)
 
@@ -35,11 +36,11 @@ export const profileRoutes: Routes = {
     const password = text(body.password)
     const next = text(body.new_pass)
     if (!password) return fail('请输入原密码')
-    if (password !== user.password) return fail('原密码错误')
+    if (!passwordMatches(user.passwordHash, password)) return fail('原密码错误')
     if (next.length < 6 || next.length > 16) return fail('新密码长度为6-16位')
     if (next !== text(body.check_pass)) return fail('两次输入的新密码不一致')
     if (next === password) return fail('新密码不能与原密码相同')
-    user.password = next
+    user.passwordHash = hashPassword(next)
     return ok(null, '密码修改成功')
   }),
   'my/bingMobileWechat': authed((body, ctx) => {

@@ -3,6 +3,7 @@ import { issueToken, newUser, profileOf, users, type DemoUser } from '../db.ts'
 import { fail, ok, text, type Routes } from '../envelope.ts'
 import { isMobile, useCode } from '../sms/sms.ts'
 import type { Session } from '../state.ts'
+import { clearFailures, hashPassword, passwordMatches } from '../password.ts'
 
 function byMobile(s: Session, mobile: string): DemoUser | undefined {
   return users(s).find((u) => u.mobile === mobile)
@@ -45,7 +46,9 @@ export const registerRoutes: Routes = {
     if (!user) return fail('该手机号未注册')
     const wrong = useCode(ctx.session, mobile, 'forget', code)
     if (wrong) return fail(wrong)
-    user.password = password
+    user.passwordHash = hashPassword(password)
+    // A reset proven by SMS lifts a lock-out of the number.
+    clearFailures(ctx.session, mobile)
     return ok(null, '密码重置成功')
   },
 
@@ -61,7 +64,7 @@ export const registerRoutes: Routes = {
     if (!code) return fail('请输入验证码')
     const existing = byMobile(ctx.session, mobile)
     if (existing) {
-      if (existing.password !== password) return fail('密码错误')
+      if (!passwordMatches(existing.passwordHash, password)) return fail('密码错误')
       if (existing.openid && existing.openid !== openid) return fail('该手机号已绑定其他微信')
     } else if (password.length < 6 || password.length > 16) {
       return fail('密码长度为6-16位')

@@ -24,6 +24,18 @@ export interface AdjustCalls {
   done: string
 }
 
+/** A promise for the popup's fade-out to end; `closed` (the popup's "closed" event) settles it. */
+export function closing() {
+  let done: (() => void) | null = null
+  return {
+    next: () => new Promise<void>((resolve) => (done = resolve)),
+    closed: () => {
+      done?.()
+      done = null
+    },
+  }
+}
+
 /** Adding quantity or raising the price of a task: `onDone` runs after a success, before closing. */
 export function useAdjust(operation: Operation, calls: AdjustCalls, onDone: () => void) {
   const show = ref(false)
@@ -40,6 +52,7 @@ export function useAdjust(operation: Operation, calls: AdjustCalls, onDone: () =
   }
 
   const close = () => (show.value = false)
+  const fade = closing()
 
   const confirm = guarded(async () => {
     if (taskId.value === null) return
@@ -47,8 +60,10 @@ export function useAdjust(operation: Operation, calls: AdjustCalls, onDone: () =
     if (res.code !== 1) return
     showToast({ title: calls.done, icon: 'none' })
     onDone()
+    // "确定" stays locked while the popup fades out.
+    confirm.hold(fade.next())
     close()
   })
 
-  return { show, value, quote, typed, openFor, close, confirm }
+  return { show, value, quote, typed, openFor, close, confirm, closed: fade.closed }
 }

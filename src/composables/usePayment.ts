@@ -65,7 +65,7 @@ export function useRecharge(place: (body: RechargeBody) => Promise<Envelope<Paym
   const method = ref<PayMethod>('aliPay')
   const limits = reactive<{ low_price: unknown; high_price: unknown }>({ low_price: 0, high_price: 0 })
   const hint = ref('')
-  const { busy, run } = useInFlight()
+  const { busy, run, release } = useInFlight()
 
   onShow(() => {
     rechargeInfo({})
@@ -82,11 +82,13 @@ export function useRecharge(place: (body: RechargeBody) => Promise<Envelope<Paym
     run(async () => {
       const res = await place({ price: amount.value, method: method.value })
       if (res.code !== 1) return
-      await handOffPayment(method.value, res.data?.pay_data, () => {
+      const paid = await handOffPayment(method.value, res.data?.pay_data, () => {
         showToast({ title: '充值成功', icon: 'none' })
         void user.getUserInfo()
         goPage({ url: RECHARGE_SUCCESS })
       })
+      // Cancelled or failed, the sheet has closed and the form stands as it was: a new try may start.
+      if (!paid) release()
     }).catch(ignoreDropped)
   }
 

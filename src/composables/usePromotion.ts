@@ -6,6 +6,7 @@ import type { Envelope } from '@/libs/request'
 import { showToast } from '@/platform'
 import type { PromotionBody, PromotionPrice } from '@/types/merchant'
 import type { Num } from '@/types/task'
+import { closing } from './useAdjust'
 
 const isNum = (v: unknown): v is Num => typeof v === 'number' || typeof v === 'string'
 
@@ -39,13 +40,16 @@ export function usePromotion(send: (body: PromotionBody) => Promise<Envelope<unk
     taskId.value = null
   }
 
+  const fade = closing()
   const confirm = guarded(async () => {
     if (taskId.value === null) return
     const res = await send({ task_id: taskId.value, time: typedHours(hours.value) })
     if (res.code !== 1) return
     showToast({ title: done, icon: 'none' })
+    // "确定" stays locked while the popup fades out.
+    confirm.hold(fade.next())
     close()
   })
 
-  return { show, hours, price, openFor, close, confirm }
+  return { show, hours, price, openFor, close, confirm, closed: fade.closed }
 }

@@ -19,11 +19,11 @@ export interface GoPageOptions {
   events?: EventMap
 }
 
-/** Opens a page; the outcome is only written to the log. */
-export function goPage({ url, method = 'navigateTo', events }: GoPageOptions): void {
+/** Opens a page; the outcome is only written to the log. Resolves once it opened or failed, never rejects. */
+export function goPage({ url, method = 'navigateTo', events }: GoPageOptions): Promise<void> {
   if (!url && method === 'navigateTo') {
     showToast({ title: '跳转', icon: 'none' })
-    return
+    return Promise.resolve()
   }
   const open =
     method === 'switchTab'
@@ -31,7 +31,7 @@ export function goPage({ url, method = 'navigateTo', events }: GoPageOptions): v
       : method === 'redirectTo'
         ? redirectTo({ url, events })
         : navigateTo({ url, events })
-  open.then(
+  return open.then(
     () => console.log('[libs/utils] goPage', method, url),
     (err) => console.warn('[libs/utils] goPage failed', method, url, err),
   )

@@ -248,6 +248,8 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
         clearTimeout(retry)
         retry = null
       }
+      // Signing out: the relay closes every socket of this sign-in, not only this one.
+      if (ws && online && ws.readyState === 1) ws.send(JSON.stringify({ op: 'logout' }))
       closeSocket()
       return Promise.resolve()
     },

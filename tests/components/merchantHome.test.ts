@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Home from '@/pages/my/businessCenter/Home.vue'
 import * as nav from '@/platform/navigation'
 import * as ui from '@/platform/ui'
-import { fakeServer, mountPage, type Answerer } from '../helpers'
+import { fakeServer, mountPage, type Answerer, afterSettle } from '../helpers'
 import { gate, settle } from './homeHelpers'
 
 const TASKS = [
@@ -172,6 +172,7 @@ describe('promotion and leaving', () => {
     await settle()
     expect(wrapper.find('.promotion-panel').exists()).toBe(false)
     spread = { code: 1, msg: '', data: { price: '1.80', role: '<p>推荐规则</p>' } }
+    await afterSettle()
     await op(wrapper, 1, '推荐').trigger('click')
     await settle()
     expect(wrapper.find('.promotion-panel__title').text()).toBe('推荐')

@@ -140,3 +140,25 @@ describe('timed top placement', () => {
     expect(toasts).toEqual(shown)
   })
 })
+
+describe('a form opened as the only page', () => {
+  it.each([
+    ['timed top placement', timingTop, '添加', 'shop/timingPin', '设置成功'],
+    ['automatic refresh', addAuto, '确定', 'shop/autoRefreshTime', '新增成功'],
+  ] as const)('%s: a success opens the merchant center in its place, and a second tap sends nothing', async (_name, page, label, path, done) => {
+    vi.mocked(nav.navigateBack).mockRejectedValue({ errMsg: 'navigateBack:fail cannot navigate back at first page' })
+    vi.spyOn(nav, 'findEntry').mockReturnValue({ path: 'pages/my/businessCenter/Home', title: '商家中心' })
+    const redirect = vi.spyOn(nav, 'redirectTo').mockResolvedValue()
+    const { s, wrapper } = open(page, (p) => (p === 'my/RefreshBag' ? { code: 1, msg: '', data: { refresh_count: 3 } } : { code: 1, msg: done, data: null }))
+    await settle()
+    const button = () => wrapper.findAll('.schedule-form__buttons button').at(-1)!
+    expect(button().text()).toBe(label)
+    await button().trigger('click')
+    await settle()
+    await button().trigger('click')
+    await settle()
+    expect(posts(s, path)).toHaveLength(1)
+    expect(redirect).toHaveBeenCalledWith({ url: '/pages/my/businessCenter/Home' })
+    expect(toasts).toContain(done)
+  })
+})

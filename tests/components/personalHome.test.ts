@@ -4,7 +4,7 @@ import PersonalHome from '@/pages/personalHome/personalHome.vue'
 import Shielding from '@/pages/personalHome/components/shielding.vue'
 import * as nav from '@/platform/navigation'
 import * as ui from '@/platform/ui'
-import { fakeServer, mountPage, type Answerer } from '../helpers'
+import { fakeServer, mountPage, type Answerer, afterSettle } from '../helpers'
 import { settle } from './homeHelpers'
 
 const profileOf = (over: Record<string, unknown> = {}) => ({
@@ -97,6 +97,7 @@ describe('the public page', () => {
     expect(p.posted('my/addLikes').map((x) => x.body)).toEqual([{ uid: '1002' }])
     expect(toasts()).toEqual(['点赞成功'])
     expect(p.wrapper.find('[data-action="like"]').text()).toBe('137')
+    await afterSettle()
     await p.act('like')
     expect(p.posted('my/deleteLikes')).toHaveLength(1)
     expect(toasts()[1]).toBe('取消点赞成功')

@@ -17,7 +17,7 @@ async function open(options: { ticked: boolean }) {
     await mounted.wrapper.find('input[name=password]').setValue(password)
   }
   const submit = async () => {
-    const button = mounted.wrapper.findAll('button').find((b) => b.text() === '登录')!
+    const button = mounted.wrapper.find('.phone-login__submit')
     await button.trigger('click')
     await flush()
     await flush()

@@ -13,7 +13,7 @@ import * as nav from '@/platform/navigation'
 import * as ui from '@/platform/ui'
 import { installServices } from '@/platform'
 import { useUserStore } from '@/store'
-import { fakeServer, mountPage, type Answerer } from '../helpers'
+import { fakeServer, mountPage, type Answerer, afterSettle } from '../helpers'
 import { gate, settle } from './homeHelpers'
 
 const toasts = () => vi.mocked(ui.showToast).mock.calls.map((c) => (c[0] as { title: string }).title)
@@ -224,6 +224,7 @@ describe('a task complaint', () => {
     await c.m.wrapper.findAll('.complaint__card')[1].trigger('click')
     await c.m.wrapper.find('textarea').setValue('驳回理由不成立')
     await c.submit()
+    await afterSettle()
     await c.submit()
     expect(c.sent()).toEqual(Array(2).fill({ task_id: null, reason: '驳回理由不成立', image: '', content: '无理由驳回', title: '恶意驳回' }))
     expect(nav.navigateBack).not.toHaveBeenCalled()

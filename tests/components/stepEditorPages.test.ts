@@ -12,7 +12,7 @@ import release from '@/pages/tabbar/release.vue'
 import * as ui from '@/platform/ui'
 import * as nav from '@/platform/navigation'
 import type { PageQuery } from '@/platform'
-import { fakeServer, flush, mountPage, type Posted } from '../helpers'
+import { afterSettle, fakeServer, flush, mountPage, type Posted } from '../helpers'
 
 let toast: { mock: { calls: unknown[][] } }
 let navigateTo: ReturnType<typeof vi.spyOn>
@@ -218,13 +218,14 @@ describe('the custom task editor', () => {
     await wrapper.find('.van-checkbox').trigger('click')
     await field(wrapper, '最低出价0.50元').setValue('5')
     await field(wrapper, '最少10单').setValue('10')
+    await afterSettle()
     await publish(wrapper)
     const [req] = sent(posted, 'task/addLibertyTask')
     expect(req.body).toMatchObject({ type: 3, time: '1小时', auditTime: null, review_id: 1 })
     expect((field(wrapper, '请选择审核时间').element as HTMLInputElement).value).toBe('1小时')
   })
 
-  it('one tap, one task: a second tap while the request is out sends nothing', async () => {
+  it('one tap, one task: a second tap while the request is out, or just after its answer, sends nothing', async () => {
     let release: (v: unknown) => void = () => undefined
     const { posted } = server({ 'task/addLibertyTask': new Promise((r) => (release = r)) })
     const { wrapper } = await open(customTask, NEW)
@@ -241,7 +242,11 @@ describe('the custom task editor', () => {
     await flush()
     await publishButton().trigger('click')
     await flush()
-    expect(sent(posted, 'task/addLibertyTask')).toHaveLength(2) // the third tap came after the answer
+    expect(sent(posted, 'task/addLibertyTask')).toHaveLength(1) // the answer has not settled yet
+    await afterSettle()
+    await publishButton().trigger('click')
+    await flush()
+    expect(sent(posted, 'task/addLibertyTask')).toHaveLength(2) // the fourth tap came after the settle time
   })
 
   it('code 2 toasts the answer and opens the top-up page 500 ms later', async () => {

@@ -5,6 +5,7 @@ import * as nav from '@/platform/navigation'
 import * as ui from '@/platform/ui'
 import type { TaskStep } from '@/types/step'
 import { fakeServer, mountPage, type Answerer } from '../helpers'
+import { SETTLE_MS } from '@/composables/useGuards'
 
 const LINK: TaskStep = { title: '任务链接', key: 'link', url: 'https://example.com/t' }
 const INFO: TaskStep = { title: '收集信息', key: 'collectinformation', tips: '手机号后四位' }
@@ -205,6 +206,7 @@ describe('handing in', () => {
     await p.submit()
     expect(back).not.toHaveBeenCalled()
     expect((p.wrapper.find('input.step-line__input').element as HTMLInputElement).value).toBe('1234')
+    await settle(SETTLE_MS)
     await p.submit()
     expect(p.posted('task/submitTask')).toHaveLength(2)
     expect(p.posted('task/submitTask')[1].body.step).toEqual(p.posted('task/submitTask')[0].body.step)

@@ -6,7 +6,7 @@ import * as ui from '@/platform/ui'
 import * as sanitize from '@/libs/sanitize'
 import { backToOverlay, installServices, openOverlayCount, storage, type ShareRecord } from '@/platform'
 import { useAppStore, useUserStore } from '@/store'
-import { fakeServer, mountPage, type Answerer } from '../helpers'
+import { fakeServer, mountPage, type Answerer, afterSettle } from '../helpers'
 import { gate, settle } from './homeHelpers'
 
 const STEPS = [
@@ -402,6 +402,7 @@ describe('collect, share and the publisher', () => {
     await settle()
     await d.tap('收藏')
     expect(d.posted('task/taskCollect').map((p) => p.body)).toEqual([{ task_id: '101' }])
+    await afterSettle()
     await d.tap('已收藏')
     expect(d.posted('task/taskDeleteCollect').map((p) => p.body)).toEqual([{ task_id: '101' }])
     expect(d.wrapper.findAll('button').some((b) => b.text() === '收藏')).toBe(true)

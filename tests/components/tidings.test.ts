@@ -7,7 +7,7 @@ import { tabBarState } from '@/platform/tabBar'
 import { chatService } from '@/libs/chatService'
 import { useTutorialStore } from '@/store'
 import type { Notice } from '@/types/notice'
-import { fakeServer, mountPage, type Answerer } from '../helpers'
+import { fakeServer, mountPage, type Answerer, afterSettle } from '../helpers'
 import { settle } from './homeHelpers'
 
 const today = new Date()
@@ -212,6 +212,7 @@ describe('a notice list', () => {
     await clear()
     expect(l.posts('my/newsList').map((b) => b.page)).toEqual([1, 2])
     code = 1
+    await afterSettle()
     await clear()
     expect(l.posts('my/deleteBatchRead')).toEqual([{ type: 3 }, { type: 3 }])
     expect(l.posts('my/newsList').map((b) => b.page)).toEqual([1, 2, 1])

@@ -4,6 +4,7 @@ import Pay from '@/pages/my/my-wallet/pay.vue'
 import PayDeposit from '@/pages/my/merchant-authentication/payDeposit.vue'
 import RechargeSuccessfully from '@/pages/my/my-wallet/rechargeSuccessfully.vue'
 import { useTutorialStore } from '@/store'
+import { afterSettle } from '../helpers'
 import { buttonByText, fakeBridge, ok, openPage, refused, settle, watchPlatform } from './walletHelpers'
 
 let platform: ReturnType<typeof watchPlatform>
@@ -84,7 +85,7 @@ describe.each(pages)('%s page', (_name, page, call, placeholder) => {
     await settle()
     expect(posted(call)).toHaveLength(1)
     bridge.settle(0, false)
-    await settle()
+    await afterSettle()
     await buttonByText(wrapper, '充值').trigger('click')
     await settle()
     expect(posted(call)).toHaveLength(2)
@@ -113,6 +114,7 @@ describe('deposit articles', () => {
     const tutorial = useTutorialStore()
     expect(tutorial.getTutorial(title)).toBe('<p>第1版</p>')
     expect(platform.opened()).toEqual([`/pages/release/graphicDetails?title=${encodeURIComponent(title)}`])
+    await afterSettle()
     await link().trigger('click')
     await settle()
     expect(tutorial.getTutorial(title)).toBe('<p>第2版</p>')

@@ -18,6 +18,8 @@ test('a worker tops up from the wallet page, pays on the sheet and comes back fo
   await pay.getByRole('button', { name: '充值' }).click()
   await expect(page.locator('.van-toast').getByText('请输入充值金额')).toBeVisible()
   await expect(page.locator('.payment-sheet')).toHaveCount(0)
+  // The button takes taps again once the refusal has settled.
+  await expect(pay.locator('.van-button--loading')).toHaveCount(0)
 
   // Cancelled on the sheet: nothing changes and nothing is said.
   await pay.getByPlaceholder('请输入充值金额').fill('50')

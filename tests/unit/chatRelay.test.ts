@@ -93,6 +93,24 @@ describe('the relay', () => {
     await vi.waitFor(() => expect(merchantConversations.at(-1)![0].unread).toBe(0))
   })
 
+  it('signing out closes every socket of that sign-in and the token signs in on the relay no more', async () => {
+    const sid = 'relay-signout'
+    const token = tokenOf(sid, 1001)
+    const phone = client(sid)
+    const tab = client(sid)
+    const other = client(sid)
+    await phone.connect('1001', { token })
+    await tab.connect('1001', { token })
+    await other.connect('1001', { token: tokenOf(sid, 1001) })
+    const tabStatus: boolean[] = []
+    tab.onStatus?.((on) => tabStatus.push(on))
+    await phone.disconnect()
+    await vi.waitFor(() => expect(tabStatus).toContain(false))
+    await expect(client(sid).connect('1001', { token })).rejects.toEqual({ code: 401, content: '登录凭证无效' })
+    // A sign-in of its own (another token) stays online.
+    await expect(text(other, '1002', '还在线')).resolves.toMatchObject({ senderId: '1001' })
+  })
+
   it('refuses empty texts, unknown peers and itself', async () => {
     const sid = 'relay-refuse'
     const worker = client(sid)
