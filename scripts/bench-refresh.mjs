@@ -1,7 +1,7 @@
 // Main-thread work of the home tab's in-place refresh with 200 rows shown, at 4× CPU slow-down, in
 // Chromium against the built app and the demo API: ticks in which nothing changed, one row changed
 // and every row changed, and an idle window of the same length. A benchmark, not a test.
-import { activeFrame, demoState, launch, loadRows, median, ms, phoneContext, serveBuild, settle, sleep } from './bench-lib.mjs'
+import { demoState, launch, loadRows, median, ms, phoneContext, serveBuild, settle, sleep } from './bench-lib.mjs'
 
 const ROWS = 200
 const TICKS = Number(process.env.BENCH_TICKS ?? 6)
