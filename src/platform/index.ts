@@ -1,4 +1,5 @@
 export * from './navigation'
+export * from './prefetch'
 export * from './lifecycle'
 export * from './tabBar'
 export * from './storage'
