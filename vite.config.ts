@@ -7,11 +7,13 @@ import { playwright } from '@vitest/browser-playwright'
 import { fileURLToPath, URL } from 'node:url'
 import { demoServer } from './demo/plugin.ts'
 import { chromiumPath } from './scripts/chromium.ts'
+import { vantIconSubset } from './scripts/vant-icons.mjs'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     plugins: [
+      vantIconSubset(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
       demoServer(env),

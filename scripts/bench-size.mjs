@@ -50,7 +50,9 @@ const list = (files) => {
   for (const f of [...files].sort((a, b) => gz(b) - gz(a))) console.log(`  ${f.padEnd(48)} ${kib(gz(f))}`)
 }
 
-const first = [...closure('src/pages/login/start.vue', closure('index.html'))]
+// A font is fetched once a glyph of it is drawn: the start page draws none, the home tab does.
+const firstAll = [...closure('src/pages/login/start.vue', closure('index.html'))]
+const first = firstAll.filter((f) => !FONT.test(f))
 const firstSet = new Set(first)
 console.log(`first load (entry + start page), gzip: ${kib(sum(first))} in ${first.length} files`)
 list(first)

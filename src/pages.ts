@@ -167,6 +167,9 @@ export function pageFile(path: string): (() => Promise<Component>) | null {
   return () => Promise.all([load(), loadPullDown().catch(() => null)]).then(([m]) => m.default)
 }
 
+/** The first tab, where a launch and a sign-in end. */
+export const HOME_TAB = '/pages/tabbar/home'
+
 export const pageTable: PageTable = {
   entryPage: ENTRY_PAGE,
   entries: PAGES,
