@@ -73,24 +73,30 @@ try {
   const pictures = last.requests.filter((r) => r.type === 'Image')
   for (const r of pictures) console.log(`  ${new URL(r.url).pathname.padEnd(44)} ${kib(r.bytes)}`)
 
-  // The start page's count-down, then the home tab.
+  // The start page's count-down run out, then the home tab: the page notes, frame by frame, when the
+  // count-down shows "1s" (it ends a second later) and when the home tab first shows its content.
   const waits = []
   let after = []
   for (let i = 0; i < 3; i++) {
     const { context, page, requests } = await slowPage(browser, session, token)
+    await page.addInitScript(() => {
+      const home = '.page-frame[data-page="pages/tabbar/home"]:not(.page-frame--hidden)'
+      const look = () => {
+        if (!window.__lastSecond && document.querySelector('.start__skip')?.textContent?.trim() === '1s') window.__lastSecond = performance.now()
+        if (window.__lastSecond && document.querySelector(`${home} .home__banners, ${home} .home__rows`)) window.__homeShown = performance.now()
+        else requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
     await page.goto(`${base}/`)
-    const skip = page.getByRole('button', { name: '跳过' })
-    await page.waitForFunction(() => document.querySelector('.start__skip')?.textContent?.trim() === '1s', null, { timeout: 60_000 })
-    // The count-down ends here: the skip button does what its end does.
-    await sleep(900)
-    const t0 = Date.now()
-    await skip.click()
-    await page.locator('.page-frame[data-page="pages/tabbar/home"]:not(.page-frame--hidden) .home__rows, .page-frame[data-page="pages/tabbar/home"]:not(.page-frame--hidden) .home__banners').first().waitFor({ timeout: 60_000 })
-    waits.push(Date.now() - t0)
-    after = [...requests.values()].filter((r) => r.at >= t0 && (r.type === 'Script' || r.type === 'Stylesheet'))
+    await page.waitForFunction(() => window.__lastSecond, null, { timeout: 60_000 })
+    const end = Date.now() + 1000
+    await page.waitForFunction(() => window.__homeShown, null, { timeout: 60_000 })
+    waits.push(await page.evaluate(() => window.__homeShown - window.__lastSecond - 1000))
+    after = [...requests.values()].filter((r) => r.at >= end && (r.type === 'Script' || r.type === 'Stylesheet'))
     await context.close()
   }
-  console.log(`after the start page's count-down: the home tab shows in median ${ms(median(waits))} (${waits.join(', ')} ms);`)
+  console.log(`after the start page's count-down: the home tab shows in median ${ms(median(waits))} (${waits.map((w) => w.toFixed(0)).join(', ')} ms);`)
   console.log(`  code fetched only once the count-down ended: ${after.length} files, ${kib(after.reduce((n, r) => n + r.bytes, 0))}`)
 } finally {
   await browser?.close()

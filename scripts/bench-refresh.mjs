@@ -1,10 +1,10 @@
-// Main-thread work of the home tab's in-place refresh with 200 rows shown, at 4× CPU slow-down, in
+// All main-thread work of the home tab's in-place refresh with 200 rows shown, at 4× CPU slow-down, in
 // Chromium against the built app and the demo API: ticks in which nothing changed, one row changed
 // and every row changed, and an idle window of the same length. A benchmark, not a test.
 import { demoState, launch, loadRows, median, ms, phoneContext, serveBuild, settle, sleep } from './bench-lib.mjs'
 
 const ROWS = 200
-const TICKS = Number(process.env.BENCH_TICKS ?? 6)
+const TICKS = Number(process.env.BENCH_TICKS ?? 8)
 const { base, stop } = await serveBuild('dist-bench-refresh', Number(process.env.BENCH_PORT ?? 4392))
 
 let browser
@@ -14,17 +14,25 @@ try {
   const context = await phoneContext(browser, session, token)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Performance.enable')
-  /** All main-thread work so far (every task: scripting, style, layout, paint), and its parts, in ms. */
-  async function work() {
-    const { metrics } = await cdp.send('Performance.getMetrics')
-    const get = (name) => metrics.find((m) => m.name === name).value * 1000
-    return { all: get('TaskDuration'), script: get('ScriptDuration'), style: get('RecalcStyleDuration'), layout: get('LayoutDuration') }
+  // All main-thread work of a window: every task the page's main thread ran (scripting, style,
+  // layout, paint, loading), from a trace, and the part of it spent rendering frames.
+  const events = []
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value))
+  const CATEGORIES = 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink,loading'
+  const startTrace = () => cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' })
+  async function stopTrace() {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+    await cdp.send('Tracing.end')
+    await done
+    const main = events.find((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain')
+    const mine = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur)
+    events.length = 0
+    const total = (names) => mine.filter((e) => names.includes(e.name)).reduce((n, e) => n + e.dur / 1000, 0)
+    return { all: total(['ThreadControllerImpl::RunTask']), render: total(['WebFrameWidgetImpl::UpdateLifecycle']) }
   }
-  const minus = (a, b) => Object.fromEntries(Object.keys(a).map((k) => [k, a[k] - b[k]]))
   const mutations = () => page.evaluate(() => window.__rowMutations ?? 0)
 
-  // The refresh answers pass through here, so that each tick is measured from its arrival.
+  // The refresh answers pass through here: each tick's trace starts before its answer arrives.
   let mode = 'warmup'
   let bump = 0
   let pending = null
@@ -38,7 +46,8 @@ try {
     } else if (mode === 'all') {
       for (const row of json.data.list) row.finish_count = Number(row.finish_count) + bump
     }
-    const sample = { mutations: await mutations(), before: await work(), at: Date.now() }
+    const sample = { mutations: await mutations(), at: Date.now() }
+    if (mode !== 'warmup') await startTrace()
     await route.fulfill({ response, json })
     pending = sample
   })
@@ -67,16 +76,17 @@ try {
     while (!pending) await sleep(5)
     const sample = pending
     await settle(page)
+    if (m === 'warmup') return
+    results[m].push(await stopTrace())
     const length = Date.now() - sample.at
-    results[m]?.push(minus(await work(), sample.before))
-    changes[m]?.push((await mutations()) - sample.mutations)
+    changes[m].push((await mutations()) - sample.mutations)
     // An idle window of the same length with the same two frames asked for, away from the tick.
-    await sleep(800)
-    const before = await work()
+    await sleep(600 + Math.random() * 1500)
     const at = Date.now()
+    await startTrace()
     await settle(page)
     await sleep(Math.max(0, length - (Date.now() - at)))
-    if (m !== 'warmup') results.idle.push(minus(await work(), before))
+    results.idle.push(await stopTrace())
   }
   await measureTick('warmup').catch(() => undefined)
   for (const m of ['same', 'one', 'all']) for (let i = 0; i < TICKS; i++) await measureTick(m)
@@ -84,11 +94,11 @@ try {
   const fmt = (xs) => {
     const all = xs.map((x) => x.all)
     const part = (k) => median(xs.map((x) => x[k])).toFixed(1)
-    return `${ms(median(all))} (min ${ms(Math.min(...all))}, max ${ms(Math.max(...all))}; script ${part('script')}, style ${part('style')}, layout ${part('layout')})`
+    return `${ms(median(all))} (min ${ms(Math.min(...all))}, max ${ms(Math.max(...all))}; rendering ${part('render')})`
   }
   const idle = median(results.idle.map((x) => x.all))
   const net = (m) => ms(median(results[m].map((x) => x.all)) - idle)
-  console.log(`rows shown on the home tab: ${shown}; CPU slowed 4×; all main-thread work per tick, median of ${TICKS}`)
+  console.log(`rows shown on the home tab: ${shown}; CPU slowed 4×; all main-thread work per tick from a trace, median of ${TICKS}`)
   console.log(`nothing changed:  ${fmt(results.same)}; DOM mutations ${changes.same.join(', ')}`)
   console.log(`one row changed:  ${fmt(results.one)}; DOM mutations ${changes.one.join(', ')}`)
   console.log(`all rows changed: ${fmt(results.all)}; DOM mutations ${changes.all.join(', ')}`)
