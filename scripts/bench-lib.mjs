@@ -77,6 +77,32 @@ export async function phoneContext(browser, session, token) {
   return context
 }
 
+/**
+ * The built app served on BENCH_PORT (or `port`), a demo state with `rows` tasks on sale and a
+ * signed-in phone page in Chromium; `run` gets them, and everything is closed after it.
+ */
+export async function benchHome(out, port, rows, run) {
+  const { base, stop } = await serveBuild(out, Number(process.env.BENCH_PORT ?? port))
+  let browser
+  try {
+    const { session, token } = await demoState(base, rows)
+    browser = await launch()
+    const context = await phoneContext(browser, session, token)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    /** Opens the home tab and closes its greeting popup. */
+    const openHome = async () => {
+      await page.goto(`${base}/#/pages/tabbar/home`)
+      await page.getByTestId('bounced').waitFor()
+      await page.locator('.bounced__close').tap()
+    }
+    await run({ page, cdp, openHome })
+  } finally {
+    await browser?.close()
+    stop()
+  }
+}
+
 export const activeFrame = '.page-frame:not(.page-frame--hidden)'
 
 /** Scrolls the top page until it shows `n` task rows. */

@@ -1,19 +1,12 @@
 // All main-thread work of the home tab's in-place refresh with 200 rows shown, at 4× CPU slow-down, in
 // Chromium against the built app and the demo API: ticks in which nothing changed, one row changed
 // and every row changed, and an idle window of the same length. A benchmark, not a test.
-import { demoState, launch, loadRows, median, ms, phoneContext, serveBuild, settle, sleep } from './bench-lib.mjs'
+import { benchHome, loadRows, median, ms, settle, sleep } from './bench-lib.mjs'
 
 const ROWS = 200
 const TICKS = Number(process.env.BENCH_TICKS ?? 8)
-const { base, stop } = await serveBuild('dist-bench-refresh', Number(process.env.BENCH_PORT ?? 4392))
 
-let browser
-try {
-  const { session, token } = await demoState(base, ROWS)
-  browser = await launch()
-  const context = await phoneContext(browser, session, token)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
+await benchHome('dist-bench-refresh', 4392, ROWS, async ({ page, cdp, openHome }) => {
   // All main-thread work of a window: every task the page's main thread ran (scripting, style,
   // layout, paint, loading), from a trace, and the part of it spent rendering frames.
   const events = []
@@ -52,9 +45,7 @@ try {
     pending = sample
   })
 
-  await page.goto(`${base}/#/pages/tabbar/home`)
-  await page.getByTestId('bounced').waitFor()
-  await page.locator('.bounced__close').tap()
+  await openHome()
   const shown = await loadRows(page, ROWS)
   await page.evaluate(() => {
     window.__rowMutations = 0
@@ -104,7 +95,4 @@ try {
   console.log(`all rows changed: ${fmt(results.all)}; DOM mutations ${changes.all.join(', ')}`)
   console.log(`idle window:      ${fmt(results.idle)}`)
   console.log(`above idle: nothing changed ${net('same')}, one row ${net('one')}, all rows ${net('all')}`)
-} finally {
-  await browser?.close()
-  stop()
-}
+})

@@ -1,19 +1,12 @@
 // Bottom-tab switches between the home tab and the hall, each showing 200 task rows, at 4× CPU
 // slow-down, in Chromium against the built app and the demo API: the time from the tap's click event
 // to the next painted frame, median and worst. A benchmark, not a test.
-import { demoState, launch, loadRows, median, ms, phoneContext, serveBuild, settle, sleep } from './bench-lib.mjs'
+import { benchHome, loadRows, median, ms, settle, sleep } from './bench-lib.mjs'
 
 const ROWS = 200
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 20)
-const { base, stop } = await serveBuild('dist-bench-switch', Number(process.env.BENCH_PORT ?? 4393))
 
-let browser
-try {
-  const { session, token } = await demoState(base, ROWS)
-  browser = await launch()
-  const context = await phoneContext(browser, session, token)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
+await benchHome('dist-bench-switch', 4393, ROWS, async ({ page, cdp, openHome }) => {
   // The click's own time stamp, then the first frame drawn after it: a timer queued from the next
   // animation frame runs once that frame has been produced.
   await page.addInitScript(() => {
@@ -32,9 +25,7 @@ try {
     }).observe({ type: 'event', durationThreshold: 16 })
   })
 
-  await page.goto(`${base}/#/pages/tabbar/home`)
-  await page.getByTestId('bounced').waitFor()
-  await page.locator('.bounced__close').tap()
+  await openHome()
   const homeRows = await loadRows(page, ROWS)
   const tab = (i) => page.locator(`.tab-bar__item[data-index="${i}"]`)
   await tab(1).tap()
@@ -62,7 +53,4 @@ try {
   console.log(`tab switch, click to next paint: median ${ms(median(times))}, worst ${ms(Math.max(...times))}`)
   console.log(`  each: ${times.map((t) => t.toFixed(0)).join(', ')}`)
   console.log(`event timing (clicks over 16 ms): ${events.length ? `median ${ms(median(events))}, worst ${ms(Math.max(...events))}` : 'none'}`)
-} finally {
-  await browser?.close()
-  stop()
-}
+})

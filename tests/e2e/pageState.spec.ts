@@ -55,7 +55,8 @@ test('a tab left and come back to, and a page covered and uncovered, keep scroll
   const hallRows = await loadAndScroll(hall, 20, 500)
   await expect(home).toHaveClass(/page-frame--hidden/)
   // The hidden tab is not drawn at all.
-  expect(await home.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('hidden')
+  expect(await home.evaluate((el) => [...el.children].map((c) => getComputedStyle(c).contentVisibility))).toEqual(['hidden'])
+  expect(await scrollTop(home)).toBe(900)
 
   await page.locator('.tab-bar__item[data-index="0"]').click()
   await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/home')
