@@ -9,11 +9,13 @@ import { demoServer } from './demo/plugin.ts'
 import { chromiumPath } from './scripts/chromium.ts'
 import { androidPrivacy } from './scripts/androidPrivacy.ts'
 import { csp } from './scripts/csp.ts'
+import { vantIconSubset } from './scripts/vant-icons.mjs'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     plugins: [
+      vantIconSubset(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
       demoServer(env),

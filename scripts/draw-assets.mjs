@@ -68,6 +68,8 @@ const WECHAT = `
 
 const assets = {
   '1024.png': logo(256),
+  // The browser tab's icon: small, as every load fetches it.
+  'favicon.png': logo(48),
   'login/start.png': `
     <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 1624" width="750" height="1624">
       <defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF5A40"/><stop offset="1" stop-color="#FF2D2D"/></linearGradient></defs>
@@ -113,8 +115,9 @@ const assets = {
   'avatar/merchant.png': avatar('#E3EEFF', '#6C9CF0'),
 }
 // Home tab: banners and the floating activity picture.
+// Drawn 750 px wide, the width of a phone screen at 2x, and stored as WebP.
 const banner = (from, to, title, sub, art) => `
-  <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 280" width="690" height="280">
+  <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 280" width="750" height="304">
     ${diagonal('b', from, to)}
     <rect width="690" height="280" rx="20" fill="url(#b)"/>
     <circle cx="600" cy="40" r="120" fill="#fff" opacity=".08"/><circle cx="520" cy="260" r="90" fill="#fff" opacity=".07"/>
@@ -125,11 +128,11 @@ const banner = (from, to, title, sub, art) => `
     ${art}
   </svg>`
 Object.assign(assets, {
-  'home/banner1.png': banner('#FF6A4D', '#FF2A2A', '高价任务 限时抢', '完成即结算 审核快至15分钟',
+  'home/banner1.webp': banner('#FF6A4D', '#FF2A2A', '高价任务 限时抢', '完成即结算 审核快至15分钟',
     '<g transform="translate(470 70)"><rect width="150" height="150" rx="28" fill="#FFD24D"/><text x="75" y="100" font-family="WenQuanYi Micro Hei, sans-serif" font-size="72" font-weight="700" fill="#FF3933" text-anchor="middle">￥</text></g>'),
-  'home/banner2.png': banner('#FF9A3D', '#FF5E2A', '新人专享福利', '首单完成 最高领8.8元',
+  'home/banner2.webp': banner('#FF9A3D', '#FF5E2A', '新人专享福利', '首单完成 最高领8.8元',
     '<g transform="translate(470 60)"><rect x="10" y="50" width="130" height="110" rx="12" fill="#FFE08A"/><rect y="30" width="150" height="36" rx="8" fill="#FFD24D"/><rect x="62" y="30" width="26" height="130" fill="#FF3933"/></g>'),
-  'home/banner3.png': banner('#6C8CFF', '#4C5DF0', '邀请好友一起赚', '好友做任务 你拿分成',
+  'home/banner3.webp': banner('#6C8CFF', '#4C5DF0', '邀请好友一起赚', '好友做任务 你拿分成',
     '<g transform="translate(470 70)" fill="#fff"><circle cx="45" cy="40" r="28"/><path d="M0 140c4-40 22-60 45-60s41 20 45 60Z"/><circle cx="115" cy="52" r="22" opacity=".8"/><path d="M78 140c3-32 18-48 37-48s34 16 37 48Z" opacity=".8"/></g>'),
   'home/newHall.png': `
     <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 240" width="750" height="240">
@@ -611,7 +614,22 @@ for (const [name, svg] of Object.entries(assets)) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   const out = `public/static/${name}`
   mkdirSync(dirname(out), { recursive: true })
-  await page.locator('svg').screenshot({ path: out, omitBackground: true })
+  if (out.endsWith('.webp')) {
+    // Chromium's own WebP encoder, through a canvas.
+    const png = (await page.locator('svg').screenshot({ omitBackground: true })).toString('base64')
+    const webp = await page.evaluate(async (data) => {
+      const img = new Image()
+      img.src = `data:image/png;base64,${data}`
+      await img.decode()
+      const canvas = Object.assign(document.createElement('canvas'), { width: img.width, height: img.height })
+      canvas.getContext('2d').drawImage(img, 0, 0)
+      const blob = await new Promise((r) => canvas.toBlob(r, 'image/webp', 0.8))
+      return [...new Uint8Array(await blob.arrayBuffer())]
+    }, png)
+    writeFileSync(out, Buffer.from(webp))
+  } else {
+    await page.locator('svg').screenshot({ path: out, omitBackground: true })
+  }
   console.log('drew', out)
 }
 // The newcomer guide's tutorial video: the three steps, recorded from a canvas as WebM.

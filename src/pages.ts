@@ -1,6 +1,7 @@
 // The page table: every page with its title and flags, the entry page and the tab bar.
 import type { Component } from 'vue'
 import type { PageEntry, PageTable, TabItem } from '@/platform'
+import { loadPullDown } from '@/platform/host/pullDown'
 
 const TITLES: Record<string, string> = {
   'pages/login/start': '启动图',
@@ -159,8 +160,14 @@ const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 
 export function pageFile(path: string): (() => Promise<Component>) | null {
   const load = files[`./${path}.vue`]
-  return load ? () => load().then((m) => m.default) : null
+  if (!load) return null
+  if (!PULL_DOWN.has(path)) return () => load().then((m) => m.default)
+  // The pull-down gesture comes beside the page, not after it (a failure there leaves it to the frame).
+  return () => Promise.all([load(), loadPullDown().catch(() => null)]).then(([m]) => m.default)
 }
+
+/** The first tab, where a launch and a sign-in end. */
+export const HOME_TAB = '/pages/tabbar/home'
 
 export const pageTable: PageTable = {
   entryPage: ENTRY_PAGE,

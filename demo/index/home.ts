@@ -7,10 +7,10 @@ import { reviewMinutes, rowsOf } from '../task/hall.ts'
 import { wonPlaces } from '../my/bidding.ts'
 
 export const banners = table('homeBanners', () => [
-  { id: 1, image: '/static/home/banner1.png', type: 1, task_id: 105, content: '' },
+  { id: 1, image: '/static/home/banner1.webp', type: 1, task_id: 105, content: '' },
   {
     id: 2,
-    image: '/static/home/banner2.png',
+    image: '/static/home/banner2.webp',
     type: 2,
     task_id: 0,
     content:
@@ -18,7 +18,7 @@ export const banners = table('homeBanners', () => [
   },
   {
     id: 3,
-    image: '/static/home/banner3.png',
+    image: '/static/home/banner3.webp',
     type: 2,
     task_id: 0,
     content:

@@ -4,8 +4,9 @@ import { services, showToast, switchTab } from '@/platform'
 import { useAppStore, useUserStore } from '@/store'
 import { goPage } from './utils'
 import { buildQuery } from '@/platform/url'
+import { HOME_TAB } from '@/pages'
 
-export const HOME_TAB = '/pages/tabbar/home'
+export { HOME_TAB }
 export const TICK_REQUIRED = '请阅读同意用户协议与隐私政策'
 
 const goHome = () => switchTab({ url: HOME_TAB }).catch((err) => console.warn('[libs/signIn] switch to home failed', err))

@@ -1,5 +1,6 @@
 export * from './navigation'
 export * from './backOr'
+export * from './prefetch'
 export * from './lifecycle'
 export * from './tabBar'
 export * from './storage'

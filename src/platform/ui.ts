@@ -1,11 +1,16 @@
 // Toast, modal and loading indicator on Vant's function APIs.
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-// The toast's own styles without the icon font, which stays out of the first load:
-// toasts are drawn as text.
+// The toast's styles with everything they stand on, in Vant's own order. They load first, so that
+// the styles of every later chunk come after them, as Vant orders them: a chunk loaded later with
+// the badge or icon rules would override the popup's (its close icon's position among them).
+// The icons' glyph rules come with the first component that draws one, and their font (the
+// glyphs in use only) is fetched once an icon is drawn.
 import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import '@/styles/vant-icon-base.css'
+import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 
 export interface ToastOptions {

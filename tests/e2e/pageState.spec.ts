@@ -1,0 +1,99 @@
+// Pages under the top one are not drawn, yet come back exactly as they were left: their scroll
+// position, what was typed and the rows loaded.
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, openSignedIn, topFrame, WORKER } from './fixtures'
+
+const frameOf = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`)
+const scrollTop = (frame: Locator) => frame.evaluate((el) => el.scrollTop)
+
+/** Scrolls the frame until it shows at least `n` rows, then to `top`. */
+async function loadAndScroll(frame: Locator, n: number, top: number): Promise<number> {
+  const rows = frame.locator('.task-row')
+  await expect(rows.first()).toBeVisible()
+  while ((await rows.count()) < n) {
+    const shown = await rows.count()
+    await frame.evaluate(async (el) => {
+      el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400))
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      el.scrollTo(0, el.scrollHeight)
+    })
+    await expect.poll(() => rows.count()).toBeGreaterThan(shown)
+  }
+  await frame.evaluate((el, y) => el.scrollTo(0, y), top)
+  await expect.poll(() => scrollTop(frame)).toBe(top)
+  // A page asked for by the last scroll may still be on its way.
+  let count = -1
+  await expect
+    .poll(async () => {
+      const last = count
+      count = await rows.count()
+      return count === last
+    }, { intervals: [700] })
+    .toBe(true)
+  return count
+}
+
+test('a tab left and come back to, and a page covered and uncovered, keep scroll, typing and rows', async ({ page, demo, baseURL }) => {
+  const token = await demo.signIn(WORKER)
+  await fetch(`${baseURL}/__demo/tasks`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-demo-session': demo.session },
+    body: JSON.stringify({ add: 30 }),
+  })
+  await openSignedIn(page, token, '#/pages/tabbar/home')
+  await page.getByTestId('bounced').waitFor()
+  await page.locator('.bounced__close').click()
+
+  const home = frameOf(page, 'pages/tabbar/home')
+  const homeRows = await loadAndScroll(home, 30, 900)
+  const firstHomeRow = await home.locator('.task-row').first().getAttribute('data-task-id')
+
+  // Another tab, then back.
+  await page.locator('.tab-bar__item[data-index="1"]').click()
+  const hall = frameOf(page, 'pages/tabbar/hall')
+  await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/hall')
+  const hallRows = await loadAndScroll(hall, 20, 500)
+  await expect(home).toHaveClass(/page-frame--hidden/)
+  // The hidden tab is not drawn at all.
+  expect(await home.evaluate((el) => [...el.children].map((c) => getComputedStyle(c).contentVisibility))).toEqual(['hidden'])
+  expect(await scrollTop(home)).toBe(900)
+
+  await page.locator('.tab-bar__item[data-index="0"]').click()
+  await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/home')
+  expect(await scrollTop(home)).toBe(900)
+  await expect(home.locator('.task-row')).toHaveCount(homeRows)
+  await expect(home.locator('.task-row').first()).toHaveAttribute('data-task-id', firstHomeRow!)
+
+  // The hall again, then covered by a task's details and uncovered by the back key.
+  await page.locator('.tab-bar__item[data-index="1"]').click()
+  await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/hall')
+  expect(await scrollTop(hall)).toBe(500)
+  await expect(hall.locator('.task-row')).toHaveCount(hallRows)
+
+  const row = hall.locator('.task-row').nth(8)
+  await row.scrollIntoViewIfNeeded()
+  const top = await scrollTop(hall)
+  await row.click()
+  await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/home/taskDetails/taskDetails')
+  await expect(hall).toHaveClass(/page-frame--hidden/)
+  await page.goBack()
+  await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/hall')
+  expect(await scrollTop(hall)).toBe(top)
+  await expect(hall.locator('.task-row')).toHaveCount(hallRows)
+
+  // What was typed stays in the box, covered by a page and across tabs.
+  const box = hall.locator('.hall-search__input')
+  await box.fill('抖音')
+  await row.click()
+  await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/home/taskDetails/taskDetails')
+  await page.goBack()
+  await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/hall')
+  await expect(box).toHaveValue('抖音')
+  await page.locator('.tab-bar__item[data-index="0"]').click()
+  await page.locator('.tab-bar__item[data-index="1"]').click()
+  await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/hall')
+  await expect(box).toHaveValue('抖音')
+  await box.press('End')
+  await box.pressSequentially('视频')
+  await expect(box).toHaveValue('抖音视频')
+})
