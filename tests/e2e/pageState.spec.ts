@@ -6,6 +6,22 @@ import { test, expect, openSignedIn, topFrame, WORKER } from './fixtures'
 const frameOf = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`)
 const scrollTop = (frame: Locator) => frame.evaluate((el) => el.scrollTop)
 
+/**
+ * The task details greet with the newcomer guide and the withdrawal reminder, and the back key
+ * closes an open one before the page: the back key is pressed once the greetings shown are closed.
+ */
+async function backFromDetails(page: Page): Promise<void> {
+  const greetings = [
+    page.getByTestId('three-steps').getByRole('button', { name: '我知道了' }),
+    page.getByTestId('withdraw-tip').getByRole('button', { name: '取消' }),
+  ]
+  await expect(topFrame(page).locator('h1')).toBeVisible()
+  await page.waitForTimeout(300)
+  for (const button of greetings) if (await button.isVisible()) await button.dispatchEvent('click')
+  for (const button of greetings) await expect(button).toBeHidden()
+  await page.goBack()
+}
+
 /** Scrolls the frame until it shows at least `n` rows, then to `top`. */
 async function loadAndScroll(frame: Locator, n: number, top: number): Promise<number> {
   const rows = frame.locator('.task-row')
@@ -76,7 +92,7 @@ test('a tab left and come back to, and a page covered and uncovered, keep scroll
   await row.click()
   await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/home/taskDetails/taskDetails')
   await expect(hall).toHaveClass(/page-frame--hidden/)
-  await page.goBack()
+  await backFromDetails(page)
   await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/hall')
   expect(await scrollTop(hall)).toBe(top)
   await expect(hall.locator('.task-row')).toHaveCount(hallRows)
@@ -86,7 +102,7 @@ test('a tab left and come back to, and a page covered and uncovered, keep scroll
   await box.fill('抖音')
   await row.click()
   await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/home/taskDetails/taskDetails')
-  await page.goBack()
+  await backFromDetails(page)
   await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/hall')
   await expect(box).toHaveValue('抖音')
   await page.locator('.tab-bar__item[data-index="0"]').click()
