@@ -33,6 +33,14 @@ async function loadAndScroll(frame: Locator, n: number, top: number): Promise<nu
   return count
 }
 
+/** The back key from a task's details, once its guide and reminder have been answered. */
+async function backFromDetails(page: Page): Promise<void> {
+  await expect(topFrame(page).getByText('做单步骤')).toBeVisible()
+  await expect(page.getByTestId('three-steps')).toBeHidden()
+  await expect(page.getByTestId('withdraw-tip')).toBeHidden()
+  await page.goBack()
+}
+
 test('a tab left and come back to, and a page covered and uncovered, keep scroll, typing and rows', async ({ page, demo, baseURL }) => {
   const token = await demo.signIn(WORKER)
   await fetch(`${baseURL}/__demo/tasks`, {
@@ -76,7 +84,11 @@ test('a tab left and come back to, and a page covered and uncovered, keep scroll
   await row.click()
   await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/home/taskDetails/taskDetails')
   await expect(hall).toHaveClass(/page-frame--hidden/)
-  await page.goBack()
+  // The newcomer's guide and the withdrawal reminder ask for an answer before the back key reaches
+  // the page: answer them as they come.
+  await page.addLocatorHandler(page.getByTestId('three-steps').getByRole('button', { name: '我知道了' }), (b) => b.dispatchEvent('click'))
+  await page.addLocatorHandler(page.getByTestId('withdraw-tip').getByRole('button', { name: '取消' }), (b) => b.dispatchEvent('click'))
+  await backFromDetails(page)
   await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/hall')
   expect(await scrollTop(hall)).toBe(top)
   await expect(hall.locator('.task-row')).toHaveCount(hallRows)
@@ -86,7 +98,7 @@ test('a tab left and come back to, and a page covered and uncovered, keep scroll
   await box.fill('抖音')
   await row.click()
   await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/home/taskDetails/taskDetails')
-  await page.goBack()
+  await backFromDetails(page)
   await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/hall')
   await expect(box).toHaveValue('抖音')
   await page.locator('.tab-bar__item[data-index="0"]').click()
