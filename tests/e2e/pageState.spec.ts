@@ -6,22 +6,6 @@ import { test, expect, openSignedIn, topFrame, WORKER } from './fixtures'
 const frameOf = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`)
 const scrollTop = (frame: Locator) => frame.evaluate((el) => el.scrollTop)
 
-/**
- * The task details greet with the newcomer guide and the withdrawal reminder, and the back key
- * closes an open one before the page: the back key is pressed once the greetings shown are closed.
- */
-async function backFromDetails(page: Page): Promise<void> {
-  const greetings = [
-    page.getByTestId('three-steps').getByRole('button', { name: '我知道了' }),
-    page.getByTestId('withdraw-tip').getByRole('button', { name: '取消' }),
-  ]
-  await expect(topFrame(page).locator('h1')).toBeVisible()
-  await page.waitForTimeout(300)
-  for (const button of greetings) if (await button.isVisible()) await button.dispatchEvent('click')
-  for (const button of greetings) await expect(button).toBeHidden()
-  await page.goBack()
-}
-
 /** Scrolls the frame until it shows at least `n` rows, then to `top`. */
 async function loadAndScroll(frame: Locator, n: number, top: number): Promise<number> {
   const rows = frame.locator('.task-row')
@@ -47,6 +31,14 @@ async function loadAndScroll(frame: Locator, n: number, top: number): Promise<nu
     }, { intervals: [700] })
     .toBe(true)
   return count
+}
+
+/** The back key from a task's details, once its guide and reminder have been answered. */
+async function backFromDetails(page: Page): Promise<void> {
+  await expect(topFrame(page).getByText('做单步骤')).toBeVisible()
+  await expect(page.getByTestId('three-steps')).toBeHidden()
+  await expect(page.getByTestId('withdraw-tip')).toBeHidden()
+  await page.goBack()
 }
 
 test('a tab left and come back to, and a page covered and uncovered, keep scroll, typing and rows', async ({ page, demo, baseURL }) => {
@@ -92,6 +84,10 @@ test('a tab left and come back to, and a page covered and uncovered, keep scroll
   await row.click()
   await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/home/taskDetails/taskDetails')
   await expect(hall).toHaveClass(/page-frame--hidden/)
+  // The newcomer's guide and the withdrawal reminder ask for an answer before the back key reaches
+  // the page: answer them as they come.
+  await page.addLocatorHandler(page.getByTestId('three-steps').getByRole('button', { name: '我知道了' }), (b) => b.dispatchEvent('click'))
+  await page.addLocatorHandler(page.getByTestId('withdraw-tip').getByRole('button', { name: '取消' }), (b) => b.dispatchEvent('click'))
   await backFromDetails(page)
   await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/hall')
   expect(await scrollTop(hall)).toBe(top)
