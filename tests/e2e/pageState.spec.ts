@@ -78,20 +78,29 @@ test('a tab left and come back to, and a page covered and uncovered, keep scroll
   expect(await scrollTop(hall)).toBe(500)
   await expect(hall.locator('.task-row')).toHaveCount(hallRows)
 
-  const row = hall.locator('.task-row').nth(8)
-  await row.scrollIntoViewIfNeeded()
-  const top = await scrollTop(hall)
-  await row.click()
+  // The home tab covered by a task's details and uncovered by the back key. (The hall reads its
+  // page 1 again on every showing, so its rows and scroll are not the ones it was left with.)
+  await page.locator('.tab-bar__item[data-index="0"]').click()
+  await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/home')
+  const homeRow = home.locator('.task-row').nth(8)
+  await homeRow.scrollIntoViewIfNeeded()
+  const top = await scrollTop(home)
+  await homeRow.click()
   await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/home/taskDetails/taskDetails')
-  await expect(hall).toHaveClass(/page-frame--hidden/)
+  await expect(home).toHaveClass(/page-frame--hidden/)
   // The newcomer's guide and the withdrawal reminder ask for an answer before the back key reaches
   // the page: answer them as they come.
   await page.addLocatorHandler(page.getByTestId('three-steps').getByRole('button', { name: '我知道了' }), (b) => b.dispatchEvent('click'))
   await page.addLocatorHandler(page.getByTestId('withdraw-tip').getByRole('button', { name: '取消' }), (b) => b.dispatchEvent('click'))
   await backFromDetails(page)
+  await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/home')
+  expect(await scrollTop(home)).toBe(top)
+  await expect(home.locator('.task-row')).toHaveCount(homeRows)
+  await expect(home.locator('.task-row').first()).toHaveAttribute('data-task-id', firstHomeRow!)
+
+  await page.locator('.tab-bar__item[data-index="1"]').click()
   await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/hall')
-  expect(await scrollTop(hall)).toBe(top)
-  await expect(hall.locator('.task-row')).toHaveCount(hallRows)
+  const row = hall.locator('.task-row').first()
 
   // What was typed stays in the box, covered by a page and across tabs.
   const box = hall.locator('.hall-search__input')
