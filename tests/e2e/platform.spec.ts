@@ -137,6 +137,29 @@ test.describe('a quick double tap opens a page once', () => {
   }
 })
 
+for (const gap of [30, 250]) {
+  test(`a double tap ${gap} ms apart on the back arrow goes back one page`, async ({ page, demo }) => {
+    await dismissGreetings(page)
+    await openSignedIn(page, await demo.signIn(WORKER), '#/pages/tabbar/hall')
+    await topFrame(page).locator('.task-row').first().click()
+    await expect(topFrame(page)).toHaveAttribute('data-page', DETAILS)
+    await topFrame(page).getByText('进入主页').click()
+    await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/personalHome/personalHome')
+    // The arrow of the page below sits where this one's is.
+    const box = (await topFrame(page).locator('.van-nav-bar__left').boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    await page.touchscreen.tap(x, y)
+    await page.waitForTimeout(gap)
+    await page.touchscreen.tap(x, y)
+    await page.waitForTimeout(600)
+    await expect(topFrame(page)).toHaveAttribute('data-page', DETAILS)
+    // A deliberate tap afterwards still goes back.
+    await page.touchscreen.tap(x, y)
+    await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/hall')
+  })
+}
+
 test.describe('the start page', () => {
   test('covered by the sign-in page at a signed-out launch, it holds still: what the user types stays', async ({ page }) => {
     await page.goto('/')
