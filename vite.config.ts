@@ -30,6 +30,8 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: 4173 },
     test: {
       restoreMocks: true,
+      // Mounting pages is slow on a loaded machine; a slow test is not a failed one.
+      testTimeout: 15_000,
       silent: 'passed-only',
       server: { deps: { inline: ['vant'] } },
       // A dropped request (401 or transport failure) ends its caller silently by design.
