@@ -5,12 +5,28 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { playwright } from '@vitest/browser-playwright'
 import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
 import { demoServer } from './demo/plugin.ts'
 import { chromiumPath } from './scripts/chromium.ts'
 import { androidPrivacy } from './scripts/androidPrivacy.ts'
 import { csp } from './scripts/csp.ts'
 import { vantIconSubset } from './scripts/vant-icons.mjs'
 import type { Plugin } from 'vite'
+
+/**
+ * The favicon written into index.html as a data address: the browser asks for the icon again at every
+ * change of the address (each page opened rewrites the hash), and a data address costs no request.
+ */
+function inlineFavicon(): Plugin {
+  return {
+    name: 'inline-favicon',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const icon = readFileSync(fileURLToPath(new URL('./public/static/favicon.png', import.meta.url)))
+      return html.replace('href="/static/favicon.png"', `href="data:image/png;base64,${icon.toString('base64')}"`)
+    },
+  }
+}
 
 /**
  * The home tab's code, styles and icon font, announced in index.html: every start opens the home
@@ -67,6 +83,7 @@ export default defineConfig(({ mode }) => {
       androidPrivacy(env),
       csp(env),
       preloadHomeTab(),
+      inlineFavicon(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Every page is written with the Composition API: leave the Options API out of the bundle.
