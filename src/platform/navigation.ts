@@ -127,7 +127,23 @@ async function createPage(api: string, url: string, events: EventMap = {}): Prom
 
 const MOUNT_WAIT = 10_000
 
-/** Runs onLoad once the page has been mounted (its setup registered the hooks), then onShow. */
+/**
+ * Resolves once the frame drawn after the current task has been produced: work started then (a page's
+ * show hooks with their calls) no longer delays the painting of a page brought back on top. Without
+ * frames (a document in the background, no animation frames at all) it resolves on the next task.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const next = () => setTimeout(resolve, 0)
+    if (typeof requestAnimationFrame !== 'function' || !documentVisible()) next()
+    else requestAnimationFrame(next)
+  })
+}
+
+/**
+ * Runs onLoad once the page has been mounted (its setup registered the hooks), then onShow.
+ * A page already loaded is drawn first and shown after that frame.
+ */
 async function enter(page: PageInstance): Promise<void> {
   if (!page.loaded) {
     let timer: ReturnType<typeof setTimeout> | undefined
@@ -141,6 +157,7 @@ async function enter(page: PageInstance): Promise<void> {
     clearTimeout(timer)
   } else {
     await nextTick()
+    await afterPaint()
   }
   if (!page.loaded) {
     page.loaded = true
@@ -241,6 +258,7 @@ export function navigateBack(options: { delta?: number } = {}): Promise<void> {
     if (stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page')
     removeAbove(Math.max(1, stack.length - delta))
     await nextTick()
+    await afterPaint()
     showPage(topPage()!)
   })
 }
