@@ -1,8 +1,6 @@
 // Start-up, in order: configuration, stores (and with them the chat service), shared members,
 // control kit, chat connection, request layer, mount; then the launch hook and the entry page.
 import { createApp } from 'vue'
-import dayjs from 'dayjs'
-import 'dayjs/locale/zh-cn'
 import './styles/global.css'
 import { pinia, useAppStore, useUserStore, useTutorialStore } from './store'
 import { chatService } from './libs/chatService'
@@ -12,7 +10,6 @@ import StackHost from './platform/host/StackHost.vue'
 import { pageTable } from './pages'
 import { onLaunch } from './App'
 
-dayjs.locale('zh-cn')
 configurePages(pageTable)
 
 const app = createApp(StackHost)
