@@ -2,7 +2,7 @@
 import type { App } from 'vue'
 import type { Pinia } from 'pinia'
 import { config, storageKey } from '@/config'
-import { configureRequest, headerToken, isDropped } from './request'
+import { configureRequest, isDropped } from './request'
 import { useAppStore } from '@/store/modules/app'
 import { hideLoading, isOpening, navigateTo, showToast, storage, topPage } from '@/platform'
 
@@ -29,8 +29,8 @@ export function install(app: App, pinia: Pinia): void {
   offline = false
   configureRequest({
     baseURL: config.baseURL + config.apiURL,
-    // A token that cannot travel in a header reads as absent, so the server's 401 asks for a sign-in.
-    token: () => headerToken(appStore.token) ?? headerToken(storage.get(storageKey('token'))),
+    // The store holds only tokens that can travel in a header; the request layer checks the rest.
+    token: () => appStore.token ?? storage.get(storageKey('token')),
     onUnauthorized: openLogin,
     onFailureMessage: (msg) => showToast({ title: msg, icon: 'none' }),
     onTransportFailure: () => {

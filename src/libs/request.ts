@@ -23,8 +23,8 @@ export const isDropped = (err: unknown): err is RequestDropped => err instanceof
 export interface RequestHooks {
   /** The request base: the API host followed by "api". */
   baseURL: string
-  /** The sign-in token for the header, read anew for every request. */
-  token(): string | null
+  /** The sign-in token, read anew for every request; sent only when it can be a header value. */
+  token(): unknown
   onUnauthorized(): void
   /** Code 0: the server's message. */
   onFailureMessage(msg: string): void
