@@ -155,8 +155,10 @@ const TWICE = [
 ]
 export const PAGE_LIST: readonly string[] = Object.freeze([...PAGES.map((p) => p.path), ...TWICE])
 
-// Every page is its own lazily loaded chunk: pages/home/taskDetails/taskDetails → src/pages/home/taskDetails/taskDetails.vue
-const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// Every page is its own lazily loaded chunk: pages/home/taskDetails/taskDetails → src/pages/home/taskDetails/taskDetails.vue.
+// The parts kept in a page's `components` folder are no pages: leaving them out keeps their loaders
+// and file lists out of the first load.
+const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**'])
 
 export function pageFile(path: string): (() => Promise<Component>) | null {
   const load = files[`./${path}.vue`]
