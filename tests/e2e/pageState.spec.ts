@@ -72,11 +72,13 @@ test('a tab left and come back to, and a page covered and uncovered, keep scroll
   await expect(home.locator('.task-row')).toHaveCount(homeRows)
   await expect(home.locator('.task-row').first()).toHaveAttribute('data-task-id', firstHomeRow!)
 
-  // The hall again, then covered by a task's details and uncovered by the back key.
+  // The hall again: unlike the home tab it reads its page 1 anew at every showing, and that answer
+  // replaces the rows it was left with (so their scroll position goes with them).
+  const reread = page.waitForRequest((r) => r.url().endsWith('/api/task/taskList') && r.postDataJSON()?.page === 1)
   await page.locator('.tab-bar__item[data-index="1"]').click()
   await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/hall')
-  expect(await scrollTop(hall)).toBe(500)
-  await expect(hall.locator('.task-row')).toHaveCount(hallRows)
+  await reread
+  await expect.poll(() => hall.locator('.task-row').count()).toBeGreaterThanOrEqual(Math.min(hallRows, 10))
 
   // The home tab covered by a task's details and uncovered by the back key. (The hall reads its
   // page 1 again on every showing, so its rows and scroll are not the ones it was left with.)
