@@ -88,7 +88,17 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Every page is written with the Composition API: leave the Options API out of the bundle.
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600, rolldownOptions: { preserveEntrySignatures: false, output: { codeSplitting: { inlineChunks: { maxSize: 12 * 1024 } } } } },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        preserveEntrySignatures: false,
+        // A small piece of code shared by several pages is copied into each of them instead of
+        // standing as a file of its own: on a phone link every extra file costs a round trip, and
+        // the home tab otherwise waited on thirty-odd of them.
+        output: { codeSplitting: { inlineChunks: { maxSize: 12 * 1024 } } },
+      },
+    },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
     test: {
