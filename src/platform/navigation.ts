@@ -12,6 +12,7 @@ import type {
 } from './pageTypes'
 import { parsePageUrl } from './url'
 import { backToOverlay, resetOverlays } from './overlays'
+import { noteNavigation, resetDoubleTaps, watchDoubleTaps } from './doubleTap'
 
 let table: PageTable | null = null
 let nextId = 1
@@ -167,6 +168,7 @@ async function enter(page: PageInstance): Promise<void> {
 }
 
 function enqueue<T>(work: () => Promise<T>): Promise<T> {
+  noteNavigation()
   const result = queue.then(work, work)
   queue = result.catch(() => undefined)
   return result.finally(() => mirrorHash())
@@ -401,6 +403,7 @@ async function openFromHash(first: boolean): Promise<boolean> {
 /** Wires the browser to the stack and opens the first page: the page named by the hash, else the entry page. */
 export async function startNavigation(): Promise<void> {
   watchVisibility()
+  watchDoubleTaps()
   if (history.state?.tf !== 'top') {
     history.replaceState({ tf: 'base' }, '')
     history.pushState({ tf: 'top' }, '')
@@ -428,4 +431,5 @@ export function resetNavigation(): void {
   inFlight.clear()
   lastPush = null
   resetOverlays()
+  resetDoubleTaps()
 }

@@ -28,6 +28,8 @@ import {
 } from '@/platform'
 import { useInterval, usePageTimeout } from '@/composables/useInterval'
 import * as nav from '@/platform/navigation'
+import { SECOND_TAP_MS, watchDoubleTaps } from '@/platform/doubleTap'
+import { userEvent } from 'vitest/browser'
 import '@/styles/global.css'
 
 let log: string[] = []
@@ -63,6 +65,8 @@ const entries: PageEntry[] = [
   { path: 'pages/t3', title: 'T3', isTabBar: true, isQuit: true },
   { path: 'pages/missing', title: 'Missing' },
   { path: 'pages/pop', title: 'Pop' },
+  { path: 'pages/tap1', title: 'Tap 1' },
+  { path: 'pages/tap2', title: 'Tap 2' },
 ]
 /** A page with a sheet the back key may close and a question it may not. */
 const popups = { sheet: ref(false), question: ref(false) }
@@ -75,7 +79,20 @@ const PopPage = defineComponent({
       ])
   },
 })
-const components: Record<string, ReturnType<typeof testPage>> = {
+/** Two pages with a button at the same spot: the first opens the second. */
+const tapPage = (name: string, next?: string) =>
+  defineComponent({
+    setup() {
+      const tap = () => {
+        log.push(`${name} tapped`)
+        if (next) void navigateTo({ url: next })
+      }
+      return () => h('button', { class: `tap-${name}`, style: { width: '100%', height: '80px' }, onClick: tap }, name)
+    },
+  })
+const components: Record<string, ReturnType<typeof defineComponent>> = {
+  'pages/tap1': tapPage('tap1', '/pages/tap2'),
+  'pages/tap2': tapPage('tap2'),
   'pages/a': testPage('a'),
   'pages/b': testPage('b'),
   'pages/long': testPage('long', true),
@@ -314,5 +331,26 @@ describe('tab bar', () => {
     await switchTab({ url: '/pages/t0' })
     await navigateTo({ url: '/pages/b' })
     expect(document.querySelector('.tab-bar')).toBeNull()
+  })
+})
+
+describe('double taps', () => {
+  it('the second tap of a double tap that opened a page does not tap the page it opened; a later tap does', async () => {
+    watchDoubleTaps()
+    await reLaunch({ url: '/pages/tap1' })
+    await userEvent.dblClick(document.querySelector('.tap-tap1')!)
+    await wait(100)
+    expect(shown()).toEqual(['pages/tap2'])
+    expect(log).toEqual(['tap1 tapped'])
+    await wait(SECOND_TAP_MS)
+    await userEvent.click(document.querySelector('.tap-tap2')!)
+    expect(log).toEqual(['tap1 tapped', 'tap2 tapped'])
+  })
+
+  it('a double tap that stays on one page reaches it twice: its own guards decide', async () => {
+    watchDoubleTaps()
+    await reLaunch({ url: '/pages/tap2' })
+    await userEvent.dblClick(document.querySelector('.tap-tap2')!)
+    expect(log).toEqual(['tap2 tapped', 'tap2 tapped'])
   })
 })

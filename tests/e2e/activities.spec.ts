@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openWithRecord, topFrame, WORKER, type Demo } from './fixtures'
+import { SECOND_TAP_MS } from '../../src/platform/doubleTap'
 
 /** Opens the home tab signed in, with the user record stored as a sign-in leaves it, and closes the greeting popup. */
 async function openHome(page: Page, demo: Demo) {
@@ -25,6 +26,9 @@ test('the worker invites from the apprentice page, saves the poster and looks up
   await expect(poster).toHaveAttribute('src', /^blob:/)
   expect(await poster.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1028, 1620])
   await page.screenshot({ path: 'test-results/activities-poster.png' })
+  // A person looks at the poster before saving it: a tap this soon at the spot of the tap that
+  // opened the page would be taken for the second tap of a double tap.
+  await page.waitForTimeout(SECOND_TAP_MS)
   const download = page.waitForEvent('download')
   await topFrame(page).getByRole('button', { name: '保存到手机' }).click()
   await download
