@@ -21,7 +21,20 @@ await benchHome('dist-bench-refresh', 4392, ROWS, async ({ page, cdp, openHome }
     const mine = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur)
     events.length = 0
     const total = (names) => mine.filter((e) => names.includes(e.name)).reduce((n, e) => n + e.dur / 1000, 0)
-    return { all: total(['ThreadControllerImpl::RunTask']), render: total(['WebFrameWidgetImpl::UpdateLifecycle']) }
+    return { all: busy(mine), render: total(['WebFrameWidgetImpl::UpdateLifecycle']) }
+  }
+  // The time the main thread was busy: the union of its traced slices. Summing one kind of task
+  // misses work outside it, such as the microtasks that run after a network answer.
+  function busy(slices) {
+    let sum = 0
+    let end = -Infinity
+    for (const e of [...slices].sort((a, b) => a.ts - b.ts)) {
+      const to = e.ts + e.dur
+      if (to <= end) continue
+      sum += to - Math.max(e.ts, end)
+      end = to
+    }
+    return sum / 1000
   }
   const mutations = () => page.evaluate(() => window.__rowMutations ?? 0)
 

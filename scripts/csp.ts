@@ -46,7 +46,8 @@ export function contentSecurityPolicy(env: Env): string {
     ['connect-src', ["'self'", ...connect, 'blob:', 'data:']],
     ['object-src', ["'none'"]],
     ['frame-src', ["'none'"]],
-    ['worker-src', ["'none'"]],
+    // The worker that fetches the refresh timers' answers off the main thread.
+    ['worker-src', ["'self'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],
   ]

@@ -53,7 +53,7 @@ export function useHall(options: { refresh: boolean }) {
         const shown = list.shown()
         return { ...shown.filters, page: 1, limit: 10 * Math.max(shown.pages, 1) }
       },
-      call: taskListCopy,
+      path: () => taskListCopy.path,
       shownKey: list.shownKey,
       reload: () => list.reloadShown(),
     })

@@ -171,6 +171,53 @@ describe('the in-place refresh', () => {
     expect(s.posted.filter((p) => p.path === 'index/recommendTask')).toHaveLength(1)
   })
 
+  it('an answer like the last one is merged again once the rows shown were replaced since', async () => {
+    let bump = false
+    const { wrapper, fire } = await openHome({
+      'index/recommendTaskCopy': (_p, body) => {
+        const res = paged('普', 1000, body)
+        if (bump) res.data.list[3] = { ...res.data.list[3], finish_count: '42' }
+        return res
+      },
+    })
+    const row3 = () => wrapper.findAll('.task-row')[3].text()
+    bump = true
+    vi.advanceTimersByTime(5000)
+    await settle()
+    expect(row3()).toContain('42人已完成')
+    // The pull-down reads page 1 with the old counter; the next, identical refresh answer applies again.
+    fire.pullDown()
+    await settle()
+    expect(row3()).not.toContain('42人已完成')
+    vi.advanceTimersByTime(5000)
+    await settle()
+    expect(row3()).toContain('42人已完成')
+  })
+
+  it('rows of a group the browser skips take a refresh when the group comes near the screen', async () => {
+    let bump = false
+    const { wrapper, fire } = await openHome({
+      'index/recommendTaskCopy': (_p, body) => {
+        const res = paged('普', 1000, body)
+        if (bump) res.data.list[12] = { ...res.data.list[12], finish_count: '77' }
+        return res
+      },
+    })
+    fire.reachBottom()
+    await settle()
+    const group = wrapper.findAll('.task-rows__group')[1]
+    const skip = (skipped: boolean) => group.element.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }))
+    const row12 = () => wrapper.findAll('.task-row')[12].text()
+    skip(true)
+    bump = true
+    vi.advanceTimersByTime(5000)
+    await settle()
+    expect(row12()).not.toContain('77人已完成')
+    skip(false)
+    await settle()
+    expect(row12()).toContain('77人已完成')
+  })
+
   it('another task with changed counters at a shown position reloads page 1', async () => {
     let moved = false
     const { s } = await openHome({

@@ -108,6 +108,29 @@ test('a changed counter shows within one refresh tick without a reload; a moved 
   await expect(rows(page)).toHaveCount(10)
 })
 
+test('the refresh is read off the page\'s thread, and a row below the screen shows its new counter when scrolled to', async ({ page, demo, baseURL }) => {
+  const token = await demo.signIn(WORKER)
+  const blocked: string[] = []
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) blocked.push(m.text())
+  })
+  await openHome(page, token)
+  await scrollToBottom(page)
+  await expect(rows(page)).toHaveCount(20)
+  await scrollToBottom(page)
+  await expect(rows(page)).toHaveCount(30)
+  await topFrame(page).evaluate((el) => el.scrollTo(0, 0))
+  const shown = await ids(page)
+  const far = rows(page).nth(27)
+  await patchTask(baseURL, demo.session, { patch: { task_id: shown[27], finish_count: 4321 } })
+  // One tick that carries the change, then the row is brought into sight.
+  await page.waitForResponse(async (r) => r.url().endsWith('/api/index/recommendTaskCopy') && (await r.text()).includes('4321'), { timeout: 6500 })
+  await far.scrollIntoViewIfNeeded()
+  await expect(far).toContainText('4321人已完成')
+  expect(page.workers().map((w) => w.url())).toEqual([expect.stringMatching(/textReader\.worker/)])
+  expect(blocked).toEqual([])
+})
+
 test('the article pages show the server\'s HTML sanitised', async ({ page, demo }) => {
   const token = await demo.signIn(WORKER)
   const dialogs: string[] = []

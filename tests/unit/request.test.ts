@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { MAX_TOKEN_LENGTH, asEnvelope, headerToken, isDropped, post } from '@/libs/request'
+import { MAX_TOKEN_LENGTH, asEnvelope, headerToken, isDropped, post, reread } from '@/libs/request'
 import { fakeServer } from '../helpers'
 
 describe('request layer', () => {
@@ -80,5 +80,37 @@ describe('request layer', () => {
     // The request always leaves with a valid header (or none), so it reaches the server.
     expect(posted.map((p) => p.token)).toEqual([expected])
     expect(calls.transport).toBe(0)
+  })
+})
+
+describe('repeated reads', () => {
+  it('reads an answer like post does, and does not read the same answer again', async () => {
+    let list = [1, 2]
+    const onAnswer = vi.fn()
+    const { posted } = fakeServer(() => ({ code: 1, msg: '', data: { list } }), { token: () => 'tk', onAnswer })
+    const first = await reread('index/recommendTaskCopy', { page: 1, limit: 20 })
+    expect(first.envelope).toEqual({ code: 1, msg: '', data: { list: [1, 2] } })
+    expect(posted).toEqual([{ path: 'index/recommendTaskCopy', body: { page: 1, limit: 20 }, token: 'tk' }])
+    const parse = vi.spyOn(JSON, 'parse')
+    const again = await reread('index/recommendTaskCopy', { page: 1, limit: 20 }, first.answer)
+    // The test server parses the request body; the answer itself is not parsed.
+    expect(parse.mock.calls.filter(([text]) => String(text).includes('"code"'))).toEqual([])
+    parse.mockRestore()
+    expect(again).toEqual({ answer: first.answer, envelope: null })
+    expect(onAnswer).toHaveBeenCalledTimes(2)
+    list = [1, 3]
+    const changed = await reread('index/recommendTaskCopy', { page: 1, limit: 20 }, first.answer)
+    expect(changed.envelope?.data).toEqual({ list: [1, 3] })
+  })
+
+  it.each([
+    ['a transport failure', () => new TypeError('Failed to fetch'), 'transport'],
+    ['an answer that is not an envelope', () => '<html>502</html>', 'transport'],
+    ['a 401 answer', () => ({ code: 401, msg: '', data: null }), 'unauthorized'],
+  ])('drops %s through the same hooks as post', async (_l, answer, reason) => {
+    const { calls } = fakeServer(answer)
+    const err = await reread('x', {}, null).catch((e) => e)
+    expect(isDropped(err) && err.reason).toBe(reason)
+    expect(calls.transport + calls.unauthorized).toBe(1)
   })
 })
