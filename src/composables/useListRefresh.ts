@@ -2,7 +2,8 @@
 // the rows whose counters changed are replaced, so the rest of the list is not redrawn. When the
 // server's order no longer matches the list, the list reloads from page 1.
 import type { Ref } from 'vue'
-import { ignoreDropped, reread } from '@/libs/request'
+import { ignoreDropped } from '@/libs/request'
+import { reread } from '@/libs/reread'
 import { freshRows, mergeRefresh, REFRESH_INTERVAL, type RefreshRow } from '@/libs/listRefresh'
 import { useInterval } from './useInterval'
 

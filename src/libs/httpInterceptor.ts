@@ -3,7 +3,6 @@ import type { App } from 'vue'
 import type { Pinia } from 'pinia'
 import { config, storageKey } from '@/config'
 import { configureRequest, isDropped } from './request'
-import { workerReader } from './textReader'
 import { useAppStore } from '@/store/modules/app'
 import { hideLoading, isOpening, navigateTo, showToast, storage, topPage } from '@/platform'
 
@@ -44,8 +43,6 @@ export function install(app: App, pinia: Pinia): void {
     onAnswer: () => {
       offline = false
     },
-    // The refresh timers' reads are fetched and decoded off the main thread.
-    readText: workerReader(),
   })
 
   // A dropped answer ends its caller's work silently; anything else is still reported.

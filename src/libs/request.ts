@@ -4,6 +4,7 @@
 // so `await`/`then` code after the call does not run while `finally` still does.
 import { ofetch, type $Fetch } from 'ofetch'
 import { isRecord } from './values'
+import type { TextReader } from './textReader'
 
 export interface Envelope<T = unknown> {
   code: number
@@ -31,30 +32,10 @@ export interface RequestHooks {
   onTransportFailure(): void
   /** Any answer in the envelope: the server is reachable. */
   onAnswer?(): void
-  /** The transport of repeated reads (`reread`); the page's own fetch when none is given. */
+  /** The transport of repeated reads (`reread`); a worker, or the page's own fetch where none runs, when none is given. */
   readText?: TextReader
 }
 
-/** A request as a repeated read sends it: always a JSON POST. */
-export interface TextRequest {
-  headers: Record<string, string>
-  body: string
-  timeout: number
-}
-
-/** The raw answer of a repeated read; rejects on a transport failure. */
-export type TextReader = (url: string, request: TextRequest) => Promise<{ status: number; text: string }>
-
-/** Reads on the page's own thread, through the fetch in place now (a test double takes effect). */
-export const mainThreadReader: TextReader = async (url, request) => {
-  const res = await globalThis.fetch(url, {
-    method: 'POST',
-    headers: request.headers,
-    body: request.body,
-    signal: AbortSignal.timeout(request.timeout),
-  })
-  return { status: res.status, text: await res.text() }
-}
 
 /** Longer than any token a server issues; a longer stored text is not a token. */
 export const MAX_TOKEN_LENGTH = 4096
@@ -103,7 +84,7 @@ export function asEnvelope(raw: unknown, status: number): Envelope | null {
   return null
 }
 
-function tokenHeaders(h: RequestHooks): Record<string, string> {
+export function tokenHeaders(h: RequestHooks): Record<string, string> {
   const headers: Record<string, string> = {}
   const token = headerToken(h.token())
   if (token) headers.token = token
@@ -123,8 +104,14 @@ export async function post<T = unknown>(path: string, body?: object): Promise<En
   return answered<T>(h, envelope)
 }
 
+/** The layer as installed; throws before `configureRequest`. */
+export function installedHooks(): RequestHooks {
+  if (!hooks) throw new Error('request layer is not installed')
+  return hooks
+}
+
 /** The answer hooks, the same for every kind of request. */
-function answered<T>(h: RequestHooks, envelope: Envelope | null): Envelope<T> {
+export function answered<T>(h: RequestHooks, envelope: Envelope | null): Envelope<T> {
   if (!envelope) {
     h.onTransportFailure()
     throw new RequestDropped('transport')
@@ -136,55 +123,6 @@ function answered<T>(h: RequestHooks, envelope: Envelope | null): Envelope<T> {
   }
   if (envelope.code === 0) h.onFailureMessage(envelope.msg)
   return envelope as Envelope<T>
-}
-
-/** The address of a call: the base followed by its path, with one slash between them. */
-export function callURL(baseURL: string, path: string): string {
-  const url = `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
-  const here = globalThis.location?.href
-  return here && !/^[a-z][a-z0-9+.-]*:/i.test(url) ? new URL(url, here).href : url
-}
-
-export interface Reread<T> {
-  /** The answer as it came (status and text), to hand back as `previous` on the next read. */
-  answer: string
-  /** The envelope; null when the answer is exactly `previous`, which is then not read again. */
-  envelope: Envelope<T> | null
-}
-
-/**
- * A call made again and again (a list's refresh timer). Its text is fetched through the
- * configured reader, which may run off the main thread; an answer equal to `previous` is neither
- * parsed nor handed on, so a tick that changes nothing costs the page next to nothing. Any other
- * answer passes the same hooks as `post`.
- */
-export async function reread<T = unknown>(path: string, body: object, previous: string | null = null): Promise<Reread<T>> {
-  if (!hooks) throw new Error('request layer is not installed')
-  const h = hooks
-  let res: { status: number; text: string } | null
-  try {
-    res = await (h.readText ?? mainThreadReader)(callURL(h.baseURL, path), {
-      headers: { accept: 'application/json', 'content-type': 'application/json', ...tokenHeaders(h) },
-      body: JSON.stringify(body),
-      timeout: REQUEST_TIMEOUT,
-    })
-  } catch {
-    res = null
-  }
-  const answer = res ? `${res.status}\n${res.text}` : ''
-  if (res && answer === previous) {
-    h.onAnswer?.()
-    return { answer, envelope: null }
-  }
-  return { answer, envelope: answered<T>(h, res && asEnvelope(parsed(res.text), res.status)) }
-}
-
-function parsed(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
 }
 
 /** One catalog call: posts its argument unchanged to its one path. */

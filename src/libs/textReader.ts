@@ -1,7 +1,27 @@
 // Repeated reads off the main thread: a dedicated worker fetches and decodes each answer, and the
 // page only receives its text. Where no worker can run (none in this environment, or it fails to
 // start), the reads go through the page's own fetch instead, so they never hang or get lost.
-import { mainThreadReader, type TextReader, type TextRequest } from './request'
+
+/** A request as a repeated read sends it: always a JSON POST. */
+export interface TextRequest {
+  headers: Record<string, string>
+  body: string
+  timeout: number
+}
+
+/** The raw answer of a repeated read; rejects on a transport failure. */
+export type TextReader = (url: string, request: TextRequest) => Promise<{ status: number; text: string }>
+
+/** Reads on the page's own thread, through the fetch in place now (a test double takes effect). */
+export const mainThreadReader: TextReader = async (url, request) => {
+  const res = await globalThis.fetch(url, {
+    method: 'POST',
+    headers: request.headers,
+    body: request.body,
+    signal: AbortSignal.timeout(request.timeout),
+  })
+  return { status: res.status, text: await res.text() }
+}
 
 interface Reply {
   id: number

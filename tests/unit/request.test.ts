@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { MAX_TOKEN_LENGTH, asEnvelope, headerToken, isDropped, post, reread } from '@/libs/request'
+import { MAX_TOKEN_LENGTH, asEnvelope, headerToken, isDropped, post } from '@/libs/request'
+import { reread } from '@/libs/reread'
 import { fakeServer } from '../helpers'
 
 describe('request layer', () => {
