@@ -22,8 +22,8 @@ export interface ListRefreshOptions<R extends RefreshRow, B extends object> {
 
 /** The refresh timer of a list page: started on show, stopped on hide and unload. */
 export function useListRefresh<R extends RefreshRow, B extends object>(options: ListRefreshOptions<R, B>) {
-  /** The last answer merged, with what it was asked for and the rows it left. */
-  let merged: { answer: string; path: string; body: string; key: string; rows: R[] } | null = null
+  /** The last answer merged, with the request it answered and the rows it left. */
+  let merged: { answer: string; path: string; body: string; rows: R[] } | null = null
 
   function tick(): Promise<void> {
     const key = options.shownKey()
@@ -32,7 +32,7 @@ export function useListRefresh<R extends RefreshRow, B extends object>(options: 
     const body = JSON.stringify(request)
     // The same request over the very rows its last answer left: an identical answer changes nothing.
     const m = merged
-    const previous = m && m.path === path && m.body === body && m.key === key && m.rows === options.rows.value ? m.answer : null
+    const previous = m && m.path === path && m.body === body && m.rows === options.rows.value ? m.answer : null
     return reread(path, request, previous).then(({ answer, envelope }) => {
       // An answer for another selection than the one shown now (tab, sub-tab or filters changed
       // since it was asked for) is dropped, so a late answer never fills the wrong list.
@@ -44,7 +44,7 @@ export function useListRefresh<R extends RefreshRow, B extends object>(options: 
       const result = mergeRefresh(options.rows.value, fresh)
       if (result.rows !== options.rows.value) options.rows.value = result.rows
       if (result.reload) return options.reload()
-      merged = { answer, path, body, key, rows: options.rows.value }
+      merged = { answer, path, body, rows: options.rows.value }
     })
   }
   const timer = useInterval(() => void tick().catch(ignoreDropped), options.interval ?? REFRESH_INTERVAL)

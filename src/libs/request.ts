@@ -36,7 +36,6 @@ export interface RequestHooks {
   readText?: TextReader
 }
 
-
 /** Longer than any token a server issues; a longer stored text is not a token. */
 export const MAX_TOKEN_LENGTH = 4096
 

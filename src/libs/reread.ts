@@ -8,7 +8,7 @@ import { workerReader, type TextReader } from './textReader'
 let pageReader: TextReader | null = null
 
 /** The address of a call: the base followed by its path, with one slash between them. */
-export function callURL(baseURL: string, path: string): string {
+function callURL(baseURL: string, path: string): string {
   const url = `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
   const here = globalThis.location?.href
   return here && !/^[a-z][a-z0-9+.-]*:/i.test(url) ? new URL(url, here).href : url

@@ -47,6 +47,19 @@ async function openHome(overrides: Record<string, Answerer> = {}) {
   return { s, ...m }
 }
 
+/** Refresh answers of the first list whose row `i` takes `patch` once `change` has been called. */
+function refreshChanging(i: number, patch: Record<string, unknown>) {
+  let on = false
+  const answers: Record<string, Answerer> = {
+    'index/recommendTaskCopy': (_p, body) => {
+      const res = paged('普', 1000, body)
+      if (on) res.data.list[i] = { ...res.data.list[i], ...patch }
+      return res
+    },
+  }
+  return { answers, change: () => (on = true) }
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
   vi.spyOn(nav, 'navigateTo').mockResolvedValue()
@@ -153,15 +166,9 @@ describe('the in-place refresh', () => {
   })
 
   it('a changed counter redraws that row only, without a reload', async () => {
-    let bump = false
-    const { s, wrapper, updates, resetUpdates } = await openHome({
-      'index/recommendTaskCopy': (_p, body) => {
-        const res = paged('普', 1000, body)
-        if (bump) res.data.list[3] = { ...res.data.list[3], finish_count: '42', last_num: 1 }
-        return res
-      },
-    })
-    bump = true
+    const refresh = refreshChanging(3, { finish_count: '42', last_num: 1 })
+    const { s, wrapper, updates, resetUpdates } = await openHome(refresh.answers)
+    refresh.change()
     resetUpdates()
     vi.advanceTimersByTime(5000)
     await settle()
@@ -172,16 +179,10 @@ describe('the in-place refresh', () => {
   })
 
   it('an answer like the last one is merged again once the rows shown were replaced since', async () => {
-    let bump = false
-    const { wrapper, fire } = await openHome({
-      'index/recommendTaskCopy': (_p, body) => {
-        const res = paged('普', 1000, body)
-        if (bump) res.data.list[3] = { ...res.data.list[3], finish_count: '42' }
-        return res
-      },
-    })
+    const refresh = refreshChanging(3, { finish_count: '42' })
+    const { wrapper, fire } = await openHome(refresh.answers)
     const row3 = () => wrapper.findAll('.task-row')[3].text()
-    bump = true
+    refresh.change()
     vi.advanceTimersByTime(5000)
     await settle()
     expect(row3()).toContain('42人已完成')
@@ -195,21 +196,15 @@ describe('the in-place refresh', () => {
   })
 
   it('rows of a group the browser skips take a refresh when the group comes near the screen', async () => {
-    let bump = false
-    const { wrapper, fire } = await openHome({
-      'index/recommendTaskCopy': (_p, body) => {
-        const res = paged('普', 1000, body)
-        if (bump) res.data.list[12] = { ...res.data.list[12], finish_count: '77' }
-        return res
-      },
-    })
+    const refresh = refreshChanging(12, { finish_count: '77' })
+    const { wrapper, fire } = await openHome(refresh.answers)
     fire.reachBottom()
     await settle()
     const group = wrapper.findAll('.task-rows__group')[1]
     const skip = (skipped: boolean) => group.element.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }))
     const row12 = () => wrapper.findAll('.task-row')[12].text()
     skip(true)
-    bump = true
+    refresh.change()
     vi.advanceTimersByTime(5000)
     await settle()
     expect(row12()).not.toContain('77人已完成')
