@@ -198,17 +198,21 @@ describe('a socket that stays open but passes nothing', () => {
     expect(status).toEqual([true, false, true])
   })
 
-  it('the browser coming back online tries at once instead of waiting out the back-off', async () => {
+  it.each([
+    ['the browser coming back online', () => network.dispatchEvent(new Event('online'))],
+    ['the app coming back to the foreground', () => document.dispatchEvent(new Event('visibilitychange'))],
+  ])('%s tries at once instead of waiting out the back-off', async (_name, wake) => {
+    expect(document.visibilityState).toBe('visible')
     expect(await outcome(client.connect('1001', { token: 't' }))).toMatchObject({ offline: true })
     await vi.advanceTimersByTimeAsync(1000 + 2000 + 4000 + 10)
     expect(FakeSocket.opened).toHaveLength(4)
     FakeSocket.up = true
-    network.dispatchEvent(new Event('online'))
+    wake()
     await vi.advanceTimersByTimeAsync(10)
     expect(FakeSocket.opened).toHaveLength(5)
     expect(status).toEqual([true])
-    // Online and the network reports back: the socket is asked whether it still answers.
-    network.dispatchEvent(new Event('online'))
+    // Online already: the socket is asked whether it still answers.
+    wake()
     expect(ops(last()).at(-1)).toBe('ping')
   })
 
