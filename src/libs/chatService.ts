@@ -76,8 +76,6 @@ interface Outgoing {
   epoch: number
   /** A picture's local preview, let go when the message is done. */
   preview?: string
-  /** Why the last send failed (the relay's own reason where it gave one). */
-  failure?: ImFailure
 }
 
 function createChatService() {
@@ -166,10 +164,9 @@ function createChatService() {
     release(entry)
   }
 
-  function mark(entry: Outgoing, status: 'sending' | 'fail', failure?: ImFailure): void {
+  function mark(entry: Outgoing, status: 'sending' | 'fail'): void {
     if (!isKept(entry)) return
     entry.message = { ...entry.message, status }
-    entry.failure = failure
     triggerRef(outbox)
   }
 
@@ -217,27 +214,12 @@ function createChatService() {
           // A read brought the service's copy in the meantime: then it did arrive.
           if (!isKept(entry)) return resolve(true)
           console.warn('[libs/chatService] send failed', text)
-          mark(entry, 'fail', failure)
+          mark(entry, 'fail')
           tell({ peerId, reason: sendFailureText(failure) })
           resolve(false)
         },
       ),
     )
-  }
-
-  /** Resolves when the client is online or `stop` says the wait is over; asks it to connect. */
-  function untilOnline(stopped: () => boolean, wakeUp: (fn: (() => void) | null) => void): Promise<void> {
-    if (state.isOnline || stopped()) return Promise.resolve()
-    return new Promise<void>((resolve) => {
-      const done = () => {
-        onlineHandlers.delete(done)
-        wakeUp(null)
-        resolve()
-      }
-      onlineHandlers.add(done)
-      wakeUp(done)
-      void connect()
-    })
   }
 
   const service = {
@@ -329,7 +311,20 @@ function createChatService() {
       let settled = false
       let lastFailure: ImFailure | null = null
       let timer: ReturnType<typeof setTimeout> | null = null
-      let waiting: (() => void) | null = null
+      /** Waits for the connection, asking for it, until the client is online or the send is over. */
+      let stopWaiting: () => void = () => undefined
+      const connected = () =>
+        state.isOnline
+          ? Promise.resolve()
+          : new Promise<void>((resolve) => {
+              const done = () => {
+                onlineHandlers.delete(done)
+                resolve()
+              }
+              onlineHandlers.add(done)
+              stopWaiting = done
+              void connect()
+            })
       const stopListening = onSignInChange((change) => {
         if (change !== 'user') settle(null, SIGNED_OUT)
       })
@@ -338,7 +333,7 @@ function createChatService() {
         settled = true
         stopListening()
         if (timer) clearTimeout(timer)
-        waiting?.()
+        stopWaiting()
         if (sent) success(sent)
         else failure(failureText(f), f ?? TIMED_OUT)
       }
@@ -351,7 +346,7 @@ function createChatService() {
       const attempt = async () => {
         while (!settled) {
           try {
-            await untilOnline(() => settled, (fn) => (waiting = fn))
+            await connected()
             if (settled) return
             if (owner !== signInEpoch()) return settle(null, SIGNED_OUT)
             const sent = asImMessage(await im.send(message))

@@ -121,6 +121,7 @@ describe('the demo endpoints', () => {
     ['/__demo/review-task?task_id=latest', {}, 404],
     ['/__demo/reset', {}, 404],
     ['/__demo/pay', {}, 404],
+    ['/__demo/im-hush?user=1001&ms=60000', {}, 404],
     ['/__demo/reset', { testEndpoints: true }, 200],
     ['/__demo/pay', { testEndpoints: true }, 404],
     ['/__demo/pay', { demoPayment: true }, 404], // mounted: no such order

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { MAX_TOKEN_LENGTH, asEnvelope, headerToken, isDropped, post } from '@/libs/request'
 import { reread } from '@/libs/reread'
-import { endSignIn, startSignIn } from '@/libs/signInState'
+import { endSignIn, onSignInChange, sameSignIn, setSignInUser, signInEpoch, signInToken, signInUserId, startSignIn } from '@/libs/signInState'
 import { fakeServer } from '../helpers'
 
 describe('request layer', () => {
@@ -86,6 +86,27 @@ describe('request layer', () => {
 })
 
 describe('answers belong to the sign-in that asked', () => {
+  it('every sign-in and every sign-out starts a new epoch; the user\'s id is told once, when it becomes known', () => {
+    const heard: string[] = []
+    const stop = onSignInChange((c) => heard.push(c))
+    const at = signInEpoch()
+    const first = sameSignIn()
+    startSignIn('tok-a')
+    expect([signInEpoch() - at, first(), signInToken(), signInUserId()]).toEqual([1, false, 'tok-a', null])
+    const second = sameSignIn()
+    setSignInUser(1001)
+    setSignInUser('1001')
+    setSignInUser(' ')
+    setSignInUser(null)
+    setSignInUser('1001')
+    expect([second(), signInUserId()]).toEqual([true, '1001'])
+    endSignIn()
+    expect([signInEpoch() - at, second(), signInToken(), signInUserId()]).toEqual([2, false, null, null])
+    stop()
+    startSignIn('tok-b')
+    expect(heard).toEqual(['start', 'user', 'user', 'end'])
+  })
+
   /** A server that answers when told to, so that the sign-in can change meanwhile. */
   function lateServer(answer: { code: number; msg: string; data: unknown }) {
     const release: (() => void)[] = []
