@@ -4,7 +4,8 @@
 // signed upload forms for the pictures of image messages (the key secret stays here).
 // A sender's client id is kept with its message: a resend after a drop gets the stored message
 // back instead of a second one. `history` also reads forward ("after"), for catching up after a
-// reconnect. Tests can cut a demo session off the relay and let it back (`setRelayCut`).
+// reconnect. Tests can cut a demo session off the relay and let it back (`setRelayCut`), or hold a
+// user's sockets open but silent (`setRelayHush`). A "ping" is answered at once, signed in or not.
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
@@ -14,7 +15,7 @@ import { signatureOf, type DemoBucket } from './oss.ts'
 import { session, table, type Session } from './state.ts'
 import { isCut, liveRelays } from './imCut.ts'
 
-export { setRelayCut } from './imCut.ts'
+export { setRelayCut, setRelayHush } from './imCut.ts'
 
 export const RELAY_PATH = '/demo-im'
 const SESSION_HEADER = 'x-demo-session'
@@ -79,11 +80,23 @@ export function createRelay(options: RelayOptions) {
   const signOut = createSignOut()
   const sockets: Registry = new Map()
   const sessionOf = new WeakMap<WebSocket, string>()
+  /** Sockets held silent: nothing is read from them or written to them. */
+  const hushed = new WeakSet<WebSocket>()
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
   const self = {
     cut(sid: string, userId?: string) {
       const ended = userId ? (sockets.get(sid)?.get(userId) ?? []) : [...wss.clients].filter((ws) => sessionOf.get(ws) === sid)
       for (const ws of [...ended]) ws.terminate()
+    },
+    hush(sid: string, userId: string, ms: number) {
+      for (const ws of [...(sockets.get(sid)?.get(userId) ?? [])]) {
+        hushed.add(ws)
+        ws.pause()
+        setTimeout(() => {
+          hushed.delete(ws)
+          ws.resume()
+        }, ms).unref()
+      }
     },
   }
   liveRelays.add(self)
@@ -98,7 +111,7 @@ export function createRelay(options: RelayOptions) {
 
   function push(sid: string, userId: string, frame: unknown): void {
     const text = JSON.stringify(frame)
-    for (const ws of sockets.get(sid)?.get(userId) ?? []) if (ws.readyState === ws.OPEN) ws.send(text)
+    for (const ws of sockets.get(sid)?.get(userId) ?? []) if (ws.readyState === ws.OPEN && !hushed.has(ws)) ws.send(text)
   }
 
   function conversationsOf(s: Session, userId: string) {
@@ -219,10 +232,14 @@ export function createRelay(options: RelayOptions) {
       }
       const id = frame.id
       const reply = (result: { ok: true; data: unknown } | { ok: false; error: RelayFailure }) => {
-        if (typeof id === 'number' && ws.readyState === ws.OPEN) ws.send(JSON.stringify({ id, ...result }))
+        if (typeof id === 'number' && ws.readyState === ws.OPEN && !hushed.has(ws)) ws.send(JSON.stringify({ id, ...result }))
       }
       const s = session(sid)
       try {
+        if (frame.op === 'ping') {
+          reply({ ok: true, data: null })
+          return
+        }
         if (frame.op === 'login') {
           const who = String(frame.userId ?? '')
           const user = userByToken(s, typeof frame.token === 'string' ? frame.token : undefined)
@@ -254,8 +271,10 @@ export function createRelay(options: RelayOptions) {
               reply({ ok: true, data: between(s, userId, peer).filter((m) => m.timestamp > after).slice(0, CATCH_UP_PAGE) })
               return
             }
-            const before = Number.isFinite(Number(frame.before)) ? Number(frame.before) : Date.now()
-            const list = between(s, userId, peer).filter((m) => m.timestamp < before)
+            // Without a time: the newest messages, whatever the asking phone's clock says.
+            const before = frame.before === undefined || frame.before === null ? NaN : Number(frame.before)
+            const bound = Number.isFinite(before) ? before : Infinity
+            const list = between(s, userId, peer).filter((m) => m.timestamp < bound)
             reply({ ok: true, data: list.slice(-HISTORY_PAGE) })
             return
           }

@@ -10,7 +10,7 @@ import { reviewPublishedTask } from './task/publish.ts'
 import { demoOrders } from './task/receive.ts'
 import { payOrder } from './my/recharge.ts'
 import { reviewCertification } from './my/approve.ts'
-import { setRelayCut } from './imCut.ts'
+import { setRelayCut, setRelayHush } from './imCut.ts'
 
 export const SESSION_HEADER = 'x-demo-session'
 
@@ -138,6 +138,15 @@ export async function apiMiddleware(req: IncomingMessage, res: ServerResponse, n
     // are refused until /__demo/im-restore lets the whole session back.
     const user = new URL(url, 'http://demo').searchParams.get('user') ?? undefined
     setRelayCut(sessionId(req), url.startsWith('/__demo/im-cut'), user)
+    sendJson(res, 200, { ok: true })
+    return
+  }
+  if (url.startsWith('/__demo/im-hush')) {
+    // Holds the sockets ?user=<id> of the session has open now silent for ?ms= (at most 5 minutes):
+    // open, but nothing passes either way.
+    const q = new URL(url, 'http://demo').searchParams
+    const ms = Math.min(300_000, Math.max(0, Number(q.get('ms')) || 0))
+    setRelayHush(sessionId(req), q.get('user') ?? '', ms)
     sendJson(res, 200, { ok: true })
     return
   }

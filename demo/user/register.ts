@@ -3,7 +3,7 @@ import { issueToken, newUser, profileOf, users, type DemoUser } from '../db.ts'
 import { fail, ok, text, type Routes } from '../envelope.ts'
 import { isMobile, useCode } from '../sms/sms.ts'
 import type { Session } from '../state.ts'
-import { clearFailures, hashPassword, passwordMatches } from '../password.ts'
+import { clearFailures, countFailure, hashPassword, lockedOut, passwordMatches } from '../password.ts'
 
 function byMobile(s: Session, mobile: string): DemoUser | undefined {
   return users(s).find((u) => u.mobile === mobile)
@@ -52,7 +52,12 @@ export const registerRoutes: Routes = {
     return ok(null, '密码重置成功')
   },
 
-  /** Completes a WeChat sign-in: links the WeChat account to the number's account, or opens one. */
+  /**
+   * Completes a WeChat sign-in: links the WeChat account to the number's account, or opens one.
+   * The SMS code is checked first, so nothing about the number's account (nor its password) is
+   * told to someone who does not hold the phone; a wrong password of an existing account counts
+   * toward the same five-try lock as the password sign-in.
+   */
   'user/bindMobile': (body, ctx) => {
     const mobile = text(body.mobile).trim()
     const code = text(body.code)
@@ -62,9 +67,17 @@ export const registerRoutes: Routes = {
     if (!openid) return fail('微信授权信息缺失，请重新登录')
     if (!isMobile(mobile)) return fail('手机号格式不正确')
     if (!code) return fail('请输入验证码')
+    const locked = lockedOut(ctx.session, mobile)
+    if (locked) return fail(locked)
+    const wrong = useCode(ctx.session, mobile, 'bind', code)
+    if (wrong) return fail(wrong)
     const existing = byMobile(ctx.session, mobile)
     if (existing) {
-      if (!passwordMatches(existing.passwordHash, password)) return fail('密码错误')
+      if (!passwordMatches(existing.passwordHash, password)) {
+        countFailure(ctx.session, mobile)
+        return fail(lockedOut(ctx.session, mobile) ?? '密码错误')
+      }
+      clearFailures(ctx.session, mobile)
       if (existing.openid && existing.openid !== openid) return fail('该手机号已绑定其他微信')
     } else if (password.length < 6 || password.length > 16) {
       return fail('密码长度为6-16位')
@@ -72,8 +85,6 @@ export const registerRoutes: Routes = {
     if (users(ctx.session).some((u) => u.openid === openid && u !== existing)) return fail('该微信已绑定其他手机号')
     const parent = !existing && invitation ? inviter(ctx.session, invitation) : undefined
     if (!existing && invitation && !parent) return fail('邀请码不存在')
-    const wrong = useCode(ctx.session, mobile, 'bind', code)
-    if (wrong) return fail(wrong)
     const nickname = text(body.nickname).trim().slice(0, 30)
     const avatar = safeAddress(text(body.avatar).trim())
     const user =

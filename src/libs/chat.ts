@@ -1,5 +1,6 @@
 // Rules of the chat page: whose message a message is, and when a time line shows.
 import type { ChatMessage } from '@/types/chat'
+import type { ImFailure } from '@/platform/im'
 
 /** A message more than five minutes after the one before it gets its own time line. */
 export const TIME_GAP = 300_000
@@ -44,25 +45,33 @@ export function mayWrite(check: unknown): boolean {
 /** Id prefix of an own message shown while it is on its way; its client id follows. */
 export const LOCAL_ID = 'local-'
 
-export const isLocal = (m: Pick<ChatMessage, 'messageId'>): boolean => String(m.messageId).startsWith(LOCAL_ID)
-
 /**
- * The shown messages with others merged in: each message once by its id, the server's copy of
- * an own message in place of the one shown while sending (same client id), the service's
- * messages in time order and the own ones still on their way (or failed) after them.
+ * The shown messages of the service with others merged in, in time order: each message once by
+ * its id, and once per sender and client id, whatever id a doubled send was given.
  */
 export function mergeMessages(shown: readonly ChatMessage[], incoming: readonly ChatMessage[]): ChatMessage[] {
   const byId = new Map(shown.map((m) => [m.messageId, m]))
   for (const m of incoming) {
     if (!m || typeof m !== 'object' || typeof m.messageId !== 'string' || !m.messageId) continue
     if (m.clientId) {
-      byId.delete(LOCAL_ID + m.clientId)
-      // One message per sender and client id, whatever id a doubled send was given.
       for (const [id, other] of byId) if (id !== m.messageId && other.clientId === m.clientId && other.senderId === m.senderId) byId.delete(id)
     }
     byId.set(m.messageId, m)
   }
-  const all = [...byId.values()]
-  const sent = all.filter((m) => !isLocal(m)).sort((a, b) => Number(a.timestamp) - Number(b.timestamp))
-  return [...sent, ...all.filter(isLocal)]
+  return [...byId.values()].sort((a, b) => Number(a.timestamp) - Number(b.timestamp))
+}
+
+/**
+ * The shown messages with the own ones still on their way (or failed) after them; one whose
+ * service copy is already shown (same sender and client id) is not shown twice.
+ */
+export function withOutgoing(shown: readonly ChatMessage[], outgoing: readonly ChatMessage[]): ChatMessage[] {
+  if (!outgoing.length) return [...shown]
+  const arrived = new Set(shown.filter((m) => m.clientId).map((m) => `${m.senderId}\n${m.clientId}`))
+  return [...shown, ...outgoing.filter((m) => !arrived.has(`${m.senderId}\n${m.clientId}`))]
+}
+
+/** What a failed send says: the service's own reason for a refusal, else a plain retry prompt. */
+export function sendFailureText(f: ImFailure | undefined): string {
+  return f && !f.offline && typeof f.content === 'string' && f.content.trim() ? f.content : '发送失败，请重试'
 }

@@ -1,9 +1,11 @@
 // The request client: every server call is a JSON POST that answers with the envelope.
-// An answer with code 401 and a transport failure never reach the caller's continuation:
-// the returned promise rejects with RequestDropped, which the app's error handlers swallow,
-// so `await`/`then` code after the call does not run while `finally` still does.
+// An answer with code 401, a transport failure and an answer to a request sent under a sign-in
+// that has ended since never reach the caller's continuation: the returned promise rejects with
+// RequestDropped, which the app's error handlers swallow, so `await`/`then` code after the call
+// does not run while `finally` still does.
 import { ofetch, type $Fetch } from 'ofetch'
 import { isRecord } from './values'
+import { sameSignIn } from './signInState'
 import type { TextReader } from './textReader'
 
 export interface Envelope<T = unknown> {
@@ -13,7 +15,7 @@ export interface Envelope<T = unknown> {
 }
 
 export class RequestDropped extends Error {
-  constructor(readonly reason: 'unauthorized' | 'transport') {
+  constructor(readonly reason: 'unauthorized' | 'transport' | 'signedOut') {
     super(`request dropped: ${reason}`)
     this.name = 'RequestDropped'
   }
@@ -90,17 +92,27 @@ export function tokenHeaders(h: RequestHooks): Record<string, string> {
   return headers
 }
 
+/**
+ * The sign-in a request is sent under: whether it still lasts when the answer arrives. A request
+ * without a token belongs to no sign-in and its answer (nobody's data) is always taken.
+ */
+export function askedUnder(headers: Record<string, string>): (() => boolean) | null {
+  return headers.token ? sameSignIn() : null
+}
+
 export async function post<T = unknown>(path: string, body?: object): Promise<Envelope<T>> {
   if (!hooks || !client) throw new Error('request layer is not installed')
   const h = hooks
+  const headers = tokenHeaders(h)
+  const asked = askedUnder(headers)
   let envelope: Envelope | null
   try {
-    const res = await client.raw(`/${path}`, { body: body ?? {}, headers: tokenHeaders(h) })
+    const res = await client.raw(`/${path}`, { body: body ?? {}, headers })
     envelope = asEnvelope(res._data, res.status)
   } catch {
     envelope = null
   }
-  return answered<T>(h, envelope)
+  return answered<T>(h, envelope, asked)
 }
 
 /** The layer as installed; throws before `configureRequest`. */
@@ -109,13 +121,18 @@ export function installedHooks(): RequestHooks {
   return hooks
 }
 
-/** The answer hooks, the same for every kind of request. */
-export function answered<T>(h: RequestHooks, envelope: Envelope | null): Envelope<T> {
+/**
+ * The answer hooks, the same for every kind of request. An answer asked under a sign-in that has
+ * ended (a sign-out, or another sign-in since) is dropped whole, before its code is read: it
+ * belongs to the previous user, so it merges nothing, toasts nothing and opens no sign-in page.
+ */
+export function answered<T>(h: RequestHooks, envelope: Envelope | null, asked: (() => boolean) | null = null): Envelope<T> {
   if (!envelope) {
     h.onTransportFailure()
     throw new RequestDropped('transport')
   }
   h.onAnswer?.()
+  if (asked && !asked()) throw new RequestDropped('signedOut')
   if (envelope.code === 401) {
     h.onUnauthorized()
     throw new RequestDropped('unauthorized')

@@ -1,7 +1,7 @@
 // Repeated reads of one call (a list's refresh timer): the answer's text is fetched through a
 // reader that runs off the main thread where it can, and an answer equal to the one before is
 // neither parsed nor handed on, so a tick that changes nothing costs the page next to nothing.
-import { answered, asEnvelope, installedHooks, REQUEST_TIMEOUT, tokenHeaders, type Envelope } from './request'
+import { RequestDropped, answered, asEnvelope, askedUnder, installedHooks, REQUEST_TIMEOUT, tokenHeaders, type Envelope } from './request'
 import { workerReader, type TextReader } from './textReader'
 
 /** The reader of this page, started at the first read. */
@@ -24,10 +24,12 @@ export interface Reread<T> {
 /** Posts `body` to `path` once more; an answer other than `previous` passes the same hooks as `post`. */
 export async function reread<T = unknown>(path: string, body: object, previous: string | null = null): Promise<Reread<T>> {
   const h = installedHooks()
+  const headers = tokenHeaders(h)
+  const asked = askedUnder(headers)
   let res: { status: number; text: string } | null
   try {
     res = await (h.readText ?? (pageReader ??= workerReader()))(callURL(h.baseURL, path), {
-      headers: { accept: 'application/json', 'content-type': 'application/json', ...tokenHeaders(h) },
+      headers: { accept: 'application/json', 'content-type': 'application/json', ...headers },
       body: JSON.stringify(body),
       timeout: REQUEST_TIMEOUT,
     })
@@ -37,9 +39,10 @@ export async function reread<T = unknown>(path: string, body: object, previous: 
   const answer = res ? `${res.status}\n${res.text}` : ''
   if (res && answer === previous) {
     h.onAnswer?.()
+    if (asked && !asked()) throw new RequestDropped('signedOut')
     return { answer, envelope: null }
   }
-  return { answer, envelope: answered<T>(h, res && asEnvelope(parsed(res.text), res.status)) }
+  return { answer, envelope: answered<T>(h, res && asEnvelope(parsed(res.text), res.status), asked) }
 }
 
 function parsed(text: string): unknown {

@@ -13,14 +13,13 @@ const goHome = () => switchTab({ url: HOME_TAB }).catch((err) => console.warn('[
 
 /**
  * Stores the token (when the answer carried one), loads the user record afresh and opens the home tab.
- * The record is emptied first, so a previous user's fields never survive under the new one.
+ * Storing the token starts the new sign-in from an empty record, so a previous user's fields never
+ * survive under the new one.
  */
 export function finishSignIn(token: unknown, delay = 0): void {
   if (typeof token === 'string' && token) {
     useAppStore().setToken(token)
-    const user = useUserStore()
-    user.clearUserInfo()
-    user
+    useUserStore()
       .getUserInfo()
       .catch((err) => console.warn('[libs/signIn] loading the user failed', err))
   } else {

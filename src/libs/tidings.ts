@@ -2,6 +2,7 @@
 import { newsList } from '@/api/my'
 import type { NoticeKind } from '@/types/notice'
 import { isUnread } from './notices'
+import { sameSignIn } from './signInState'
 
 export interface NoticeCounts {
   sysTotal: number
@@ -26,13 +27,17 @@ const KINDS: [NoticeKind, 'sys' | 'dis' | 'rec' | 'oper'][] = [
   [4, 'oper'],
 ]
 
-/** Reads the four first pages one after another; null when an answer brings no rows. */
+/**
+ * Reads the four first pages one after another; null when an answer brings no rows, or when the
+ * sign-in changed between them (the counts would mix two users).
+ */
 export async function getData(): Promise<NoticeCounts | null> {
+  const mine = sameSignIn()
   const counts: Record<string, number | string> = { total: 0 }
   for (const [type, prefix] of KINDS) {
     const res = await newsList({ page: 1, limit: 10, type })
     const rows = res.data?.list
-    if (!Array.isArray(rows)) return null
+    if (!Array.isArray(rows) || !mine()) return null
     const first = rows.slice(0, 10)
     const unread = first.filter(isUnread).length
     counts[`${prefix}Total`] = unread

@@ -69,8 +69,8 @@ export interface ImClient {
   /** Brings the client online as a user; `token` proves the sign-in where the service asks for it. */
   connect(userId: string, credentials?: { token?: string }): Promise<void>
   disconnect(): Promise<void>
-  /** The messages exchanged with a peer before a time, oldest first. */
-  history(peerId: string, before: number): Promise<ImMessage[]>
+  /** The messages exchanged with a peer before a time (none: the newest), oldest first. */
+  history(peerId: string, before?: number): Promise<ImMessage[]>
   /** The oldest messages exchanged with a peer after a time, oldest first (one page). */
   since(peerId: string, after: number): Promise<ImMessage[]>
   /** Uploads the picture of an image draft first. */
@@ -80,6 +80,57 @@ export interface ImClient {
   onConversations(handler: (update: { conversations: ImConversation[] }) => void): () => void
   /** Connection changes after `connect` (a dropped socket, a reconnection). */
   onStatus?(handler: (online: boolean) => void): () => void
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const idText = (v: unknown): string | null =>
+  (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : null
+const STATUSES: readonly ImMessage['status'][] = ['new', 'sending', 'success', 'fail']
+
+/**
+ * A message as the service sent it, or null when it is not one (null, a missing id, sender or
+ * time): such a record is dropped where it arrives rather than breaking what shows it.
+ */
+export function asImMessage(v: unknown): ImMessage | null {
+  if (!isObject(v)) return null
+  const messageId = idText(v.messageId)
+  const senderId = idText(v.senderId)
+  const receiverId = idText(v.receiverId)
+  const timestamp = typeof v.timestamp === 'string' && v.timestamp.trim() !== '' ? Number(v.timestamp) : v.timestamp
+  if (!messageId || !senderId || !receiverId || typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return null
+  if (v.type !== 'text' && v.type !== 'image') return null
+  const status = STATUSES.includes(v.status as ImMessage['status']) ? (v.status as ImMessage['status']) : 'success'
+  const message: ImMessage = {
+    ...v,
+    messageId,
+    type: v.type,
+    senderId,
+    receiverId,
+    timestamp,
+    payload: isObject(v.payload) ? (v.payload as ImPayload) : {},
+    data: v.data ?? null,
+    status,
+  }
+  if (typeof v.clientId !== 'string' || !v.clientId) delete message.clientId
+  return message
+}
+
+/** The messages of a list the service sent; anything that is not a message is left out. */
+export function asImMessages(v: unknown): ImMessage[] {
+  return Array.isArray(v) ? v.map(asImMessage).filter((m): m is ImMessage => m !== null) : []
+}
+
+/** A conversation update's list, without the entries that are not conversations. */
+export function asImConversations(v: unknown): ImConversation[] {
+  if (!Array.isArray(v)) return []
+  const list: ImConversation[] = []
+  for (const c of v) {
+    const peerId = isObject(c) ? idText(c.peerId) : null
+    if (!peerId || !isObject(c)) continue
+    const unread = Number(c.unread)
+    list.push({ ...c, type: 'private', peerId, lastMessage: asImMessage(c.lastMessage), unread: Number.isFinite(unread) && unread > 0 ? unread : 0, data: c.data ?? null })
+  }
+  return list
 }
 
 /** The client used when no instant-messaging service is configured. */

@@ -1,11 +1,21 @@
 // The instant-messaging client over a WebSocket: requests with replies, and the pushed
 // message and conversation events. The socket opens only on `connect`; from then on, until
 // `disconnect`, every failed attempt and every drop schedules the next one with a capped back-off.
+// A socket that stays open but passes nothing (a changed network, an idle NAT) is noticed too: a
+// heartbeat asks for a reply when nothing has come for a while, and any request left unanswered
+// ends the socket, which then takes the same road as a drop. The browser coming back online, or
+// the app coming back to the foreground, tries at once instead of waiting out the back-off.
 import type { ImClient, ImConversation, ImDraft, ImFailure, ImImage, ImMessage, ImSettings } from './im'
 import { uploadForm } from './pictures'
 
-/** The socket, request and connection time-out. */
-export const IM_TIMEOUT = 60_000
+/** How long a request (and the opening of a socket) waits for its reply before the socket is taken as dead. */
+export const IM_TIMEOUT = 15_000
+/** How long the picture of an image message may take to upload. */
+export const UPLOAD_TIMEOUT = 60_000
+/** After this long without a frame from the relay, the client asks it for a reply... */
+export const HEARTBEAT_EVERY = 20_000
+/** ...which must come within this, or the socket is taken as dead. */
+export const HEARTBEAT_TIMEOUT = 5000
 export const RECONNECT_DELAYS = [1000, 2000, 4000, 8000, 15_000, 30_000]
 /** Path of the demo relay on the page's own origin. */
 export const DEMO_RELAY_PATH = '/demo-im'
@@ -16,6 +26,8 @@ export interface SocketOptions {
   /** Replaces the address made from the settings. */
   url?: string
   reconnectDelays?: readonly number[]
+  /** Where the browser's `online` event is heard (tests); the window by default. */
+  events?: EventTarget
 }
 
 interface UploadTicket {
@@ -68,6 +80,7 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
   let wanted: { userId: string; token?: string } | null = null
   let connecting: Promise<void> | null = null
   let retry: ReturnType<typeof setTimeout> | null = null
+  let heartbeat: ReturnType<typeof setTimeout> | null = null
   let attempt = 0
   let nextId = 1
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (f: ImFailure) => void; timer: ReturnType<typeof setTimeout> }>()
@@ -78,7 +91,7 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
   function setOnline(on: boolean): void {
     if (online === on) return
     online = on
-    for (const h of statusHandlers) h(on)
+    for (const h of [...statusHandlers]) h(on)
   }
 
   function dropPending(f: ImFailure): void {
@@ -89,48 +102,103 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
     pending.clear()
   }
 
-  function onFrame(raw: unknown): void {
-    let frame: { id?: number; ok?: boolean; data?: unknown; error?: unknown; event?: string; message?: ImMessage; conversations?: ImConversation[] }
+  function stopHeartbeat(): void {
+    if (heartbeat) clearTimeout(heartbeat)
+    heartbeat = null
+  }
+
+  /** Once nothing has come from the socket for a while, asks for a reply (its time-out ends the socket). */
+  function armHeartbeat(socket: WebSocket): void {
+    stopHeartbeat()
+    heartbeat = setTimeout(() => {
+      heartbeat = null
+      if (ws === socket && online) probe(socket)
+    }, HEARTBEAT_EVERY)
+  }
+
+  const probe = (socket: WebSocket) => void request(socket, 'ping', {}, HEARTBEAT_TIMEOUT).catch(() => undefined)
+
+  /**
+   * A socket taken as dead: it is let go at once (a silent one may never report its close), what
+   * waited on it fails, and a signed-in client goes the road of a drop: back-off, then a new socket.
+   */
+  function abandon(socket: WebSocket): void {
+    if (ws !== socket) return
+    ws = null
+    stopHeartbeat()
+    dropPending(offline(503, '连接已断开'))
     try {
-      frame = JSON.parse(typeof raw === 'string' ? raw : String(raw))
+      socket.close()
+    } catch {
+      /* already closed */
+    }
+    if (online) {
+      setOnline(false)
+      scheduleReconnect()
+    }
+  }
+
+  function onFrame(raw: unknown): void {
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(typeof raw === 'string' ? raw : String(raw))
     } catch {
       return
     }
+    // Anything but an object (null, a number, a list) is no frame of the relay.
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return
+    const frame = parsed as { id?: unknown; ok?: unknown; data?: unknown; error?: unknown; event?: unknown; message?: unknown; conversations?: unknown }
     if (typeof frame.id === 'number') {
       const p = pending.get(frame.id)
       if (!p) return
       pending.delete(frame.id)
       clearTimeout(p.timer)
-      if (frame.ok) p.resolve(frame.data)
+      if (frame.ok === true) p.resolve(frame.data)
       else p.reject(isFailure(frame.error) ? failure(frame.error.code, frame.error.content) : failure(500, '服务异常'))
       return
     }
-    if (frame.event === 'message' && frame.message) {
-      for (const h of [...messageHandlers]) h(frame.message)
+    // The events go on as they came; the chat service reads their records.
+    if (frame.event === 'message' && frame.message && typeof frame.message === 'object') {
+      for (const h of [...messageHandlers]) h(frame.message as ImMessage)
     } else if (frame.event === 'conversations' && Array.isArray(frame.conversations)) {
-      const update = { conversations: frame.conversations }
+      const update = { conversations: frame.conversations as ImConversation[] }
       for (const h of [...conversationHandlers]) h(update)
     }
   }
 
-  function request<T>(socket: WebSocket | null, op: string, args: Record<string, unknown> = {}): Promise<T> {
+  /** One request on one socket; unanswered within `timeout`, the socket is taken as dead. */
+  function request<T>(socket: WebSocket | null, op: string, args: Record<string, unknown> = {}, timeout = IM_TIMEOUT): Promise<T> {
     if (!socket || socket.readyState !== 1) return Promise.reject(offline(503, '未连接即时通讯服务'))
     const id = nextId++
     return new Promise<T>((resolve, reject) => {
       const timer = setTimeout(() => {
         pending.delete(id)
         reject(offline(408, '请求超时'))
-      }, IM_TIMEOUT)
+        abandon(socket)
+      }, timeout)
       pending.set(id, { resolve: resolve as (v: unknown) => void, reject, timer })
-      socket.send(JSON.stringify({ id, op, ...args }))
+      try {
+        socket.send(JSON.stringify({ id, op, ...args }))
+      } catch {
+        clearTimeout(timer)
+        pending.delete(id)
+        reject(offline(503, '连接已断开'))
+      }
     })
   }
 
-  /** Requests that need the signed-in socket. */
-  function call<T>(op: string, args: Record<string, unknown> = {}): Promise<T> {
-    if (!online) return Promise.reject(offline(503, '未连接即时通讯服务'))
-    return request<T>(ws, op, args)
+  /** The signed-in socket, for requests that need it. */
+  function signedIn(): WebSocket | null {
+    return online ? ws : null
   }
+
+  /** Requests on a given signed-in socket: a socket replaced in between (a new sign-in) takes none. */
+  function callOn<T>(socket: WebSocket | null, op: string, args: Record<string, unknown> = {}): Promise<T> {
+    if (!socket || socket !== signedIn()) return Promise.reject(offline(503, '未连接即时通讯服务'))
+    return request<T>(socket, op, args)
+  }
+
+  const call = <T>(op: string, args: Record<string, unknown> = {}) => callOn<T>(signedIn(), op, args)
 
   function scheduleReconnect(): void {
     if (!wanted || retry) return
@@ -178,14 +246,18 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
       }
       const timer = setTimeout(() => settle(offline(408, '连接超时')), IM_TIMEOUT)
       socket.addEventListener('message', (e: MessageEvent) => {
-        if (ws === socket) onFrame(e.data)
+        if (ws !== socket) return
+        if (online) armHeartbeat(socket)
+        onFrame(e.data)
       })
       socket.addEventListener('open', () => {
         request<unknown>(socket, 'login', { userId: who.userId, token: who.token ?? '', appKey: settings.appKey }).then(
           () => {
+            if (ws !== socket || wanted !== who) return settle(offline(503, '连接已关闭'))
             attempt = 0
             settle()
             setOnline(true)
+            armHeartbeat(socket)
           },
           (f: ImFailure) => settle(f),
         )
@@ -195,6 +267,7 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
         settle(offline(503, '连接已关闭'))
         if (ws !== socket) return
         ws = null
+        stopHeartbeat()
         dropPending(offline(503, '连接已断开'))
         if (online) {
           setOnline(false)
@@ -212,6 +285,7 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
   function closeSocket(): void {
     const socket = ws
     ws = null
+    stopHeartbeat()
     dropPending(failure(499, '连接已断开'))
     setOnline(false)
     if (socket) {
@@ -221,6 +295,25 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
         /* already closed */
       }
     }
+  }
+
+  /** The network is back, or the app is in front again: check the socket, or try again now. */
+  function wake(): void {
+    if (!wanted) return
+    if (online && ws) return probe(ws)
+    if (connecting) return
+    if (retry) {
+      clearTimeout(retry)
+      retry = null
+    }
+    void attemptNow(wanted).catch(() => undefined)
+  }
+  const events = options.events ?? (typeof window !== 'undefined' ? window : null)
+  events?.addEventListener('online', wake)
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') wake()
+    })
   }
 
   return {
@@ -255,22 +348,26 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
     },
 
     history(peerId, before) {
-      return call<ImMessage[]>('history', { peerId, before }).then((list) => (Array.isArray(list) ? list : []))
+      // Without a boundary the relay answers its newest messages: the phone's clock plays no part.
+      const args = before === undefined ? { peerId } : { peerId, before }
+      return call<unknown>('history', args).then((list) => (Array.isArray(list) ? (list as ImMessage[]) : []))
     },
 
     since(peerId, after) {
-      return call<ImMessage[]>('history', { peerId, after }).then((list) => (Array.isArray(list) ? list : []))
+      return call<unknown>('history', { peerId, after }).then((list) => (Array.isArray(list) ? (list as ImMessage[]) : []))
     },
 
     async send(draft: ImDraft) {
+      // Every step of one send goes on the socket it started on: never on the next user's.
+      const socket = signedIn()
       const clientId = draft.clientId
       if (draft.type === 'text') {
-        return call<ImMessage>('send', { type: 'text', to: draft.to, payload: { text: draft.text ?? '' }, data: draft.data, clientId })
+        return callOn<ImMessage>(socket, 'send', { type: 'text', to: draft.to, payload: { text: draft.text ?? '' }, data: draft.data, clientId })
       }
-      if (draft.uploaded) return call<ImMessage>('send', { type: 'image', to: draft.to, payload: draft.uploaded, data: draft.data, clientId })
+      if (draft.uploaded) return callOn<ImMessage>(socket, 'send', { type: 'image', to: draft.to, payload: draft.uploaded, data: draft.data, clientId })
       const picture = pictureOf(draft.image)
       if (!picture) throw failure(400, '没有可发送的图片')
-      const ticket = await call<UploadTicket>('uploadTicket', { type: 'image', name: picture.name, size: picture.blob.size })
+      const ticket = await callOn<UploadTicket>(socket, 'uploadTicket', { type: 'image', name: picture.name, size: picture.blob.size })
       const target = new URL(ticket.url, httpBase).href
       let answer
       try {
@@ -280,14 +377,14 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
           file: picture.blob,
           fileName: picture.name,
           onProgress: () => draft.onProgress?.(),
-          timeout: IM_TIMEOUT,
+          timeout: UPLOAD_TIMEOUT,
         })
       } catch (err) {
-        throw failure(408, (err as { errMsg?: string })?.errMsg ?? '图片上传失败')
+        throw offline(408, (err as { errMsg?: string })?.errMsg ?? '图片上传失败')
       }
       if (answer.statusCode !== 200) throw failure(answer.statusCode, `图片上传失败 ${answer.data}`.trim())
       draft.uploaded = { url: target + ticket.key, name: picture.name, size: picture.blob.size, contentType: picture.blob.type }
-      return call<ImMessage>('send', { type: 'image', to: draft.to, payload: draft.uploaded, data: draft.data, clientId })
+      return callOn<ImMessage>(socket, 'send', { type: 'image', to: draft.to, payload: draft.uploaded, data: draft.data, clientId })
     },
 
     markRead(peerId) {

@@ -1,5 +1,5 @@
 // The chat page: history, sending after the chat check, pictures, receiving and quick replies.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Chat from '@/pages/tidings/contactMerchant/contactMerchant.vue'
 import * as nav from '@/platform/navigation'
 import * as ui from '@/platform/ui'
@@ -9,6 +9,8 @@ import { chatService } from '@/libs/chatService'
 import type { ImMessage } from '@/platform/im'
 import { fakeServer, mountPage } from '../helpers'
 import { settle } from './homeHelpers'
+import { useUserStore } from '@/store'
+import { startSignIn } from '@/libs/signInState'
 
 const PEER = { userName: '鑫源商贸', avatar: '/static/avatar/merchant.png', userId: '1002', invitation: 'T001002' }
 const T0 = new Date(2026, 4, 16, 10, 0).getTime()
@@ -24,6 +26,17 @@ const msg = (senderId: string, text: string, timestamp: number, type: 'text' | '
   status: 'success',
 })
 
+/** Pages of this file's tests, unloaded after each test as the stack would: the chat service outlives them. */
+const pages: ReturnType<typeof mountPage>[] = []
+const open = () => {
+  const m = mountPage(Chat, { path: 'pages/tidings/contactMerchant/contactMerchant', query: PEER })
+  pages.push(m)
+  return m
+}
+afterEach(() => {
+  for (const m of pages.splice(0)) m.fire.unload()
+})
+
 function setup(options: { check?: unknown; history?: ImMessage[][]; signedIn?: boolean } = {}) {
   if (options.signedIn !== false) storage.set('tally-finch/userInfo', { id: 1001, avatar: '/static/avatar/worker.png' })
   const s = fakeServer((path) => (path === 'index/checkChat' ? { code: 1, msg: '', data: { check: options.check ?? true } } : { code: 0, msg: '?', data: null }))
@@ -35,7 +48,7 @@ function setup(options: { check?: unknown; history?: ImMessage[][]; signedIn?: b
     return () => handlers.delete(h)
   })
   const marked = vi.spyOn(chatService, 'markMsg').mockImplementation(() => undefined)
-  let sendResult: 'ok' | 'fail' | 'hold' = 'ok'
+  let sendResult: 'ok' | 'fail' | 'hold' | 'refuse' = 'ok'
   const sent: unknown[] = []
   const held: { ok: (m?: ImMessage) => void; fail: () => void }[] = []
   vi.spyOn(chatService, 'sendMessage').mockImplementation((draft, ok, fail) => {
@@ -44,6 +57,7 @@ function setup(options: { check?: unknown; history?: ImMessage[][]; signedIn?: b
     const answer = () =>
       ok({ ...msg('1001', d.text ?? 'pic', T0 + 3_600_000 + sent.length, d.type), clientId: d.clientId, payload: d.type === 'text' ? { text: d.text } : { url: 'https://oss.test/sent.png' } })
     if (sendResult === 'fail') fail('code:500 content:失败')
+    else if (sendResult === 'refuse') fail('code:403 content:对方已将你屏蔽', { code: 403, content: '对方已将你屏蔽' })
     else if (sendResult === 'hold') held.push({ ok: (m) => (m ? ok(m) : answer()), fail: () => fail('code:503 content:未连接即时通讯服务') })
     else answer()
   })
@@ -56,7 +70,9 @@ function setup(options: { check?: unknown; history?: ImMessage[][]; signedIn?: b
   const toast = vi.spyOn(ui, 'showToast').mockImplementation(() => undefined)
   const scrolled = vi.spyOn(nav, 'pageScrollTo').mockImplementation(() => undefined)
   vi.spyOn(nav, 'navigateTo').mockResolvedValue()
-  const m = mountPage(Chat, { path: 'pages/tidings/contactMerchant/contactMerchant', query: PEER })
+  const m = open()
+  // The record names the signed-in user, as at start-up.
+  useUserStore()
   const bubbles = () => m.wrapper.findAll('.chat-msg').filter((li) => li.attributes('style') !== 'display: none;')
   const texts = () => bubbles().map((b) => [b.attributes('data-side'), b.find('.chat-msg__bubble').exists() ? b.find('.chat-msg__bubble').element.textContent : 'image'])
   const input = () => m.wrapper.find<HTMLInputElement>('.chat__input')
@@ -79,6 +95,7 @@ function setup(options: { check?: unknown; history?: ImMessage[][]; signedIn?: b
     send,
     failSends: () => (sendResult = 'fail'),
     holdSends: () => (sendResult = 'hold'),
+    refuseSends: () => (sendResult = 'refuse'),
     sendsOk: () => (sendResult = 'ok'),
     held,
     since,
@@ -93,16 +110,18 @@ function setup(options: { check?: unknown; history?: ImMessage[][]; signedIn?: b
 
 beforeEach(() => {
   seq = 0
+  // Each test signs in afresh: the own messages another test left on their way are not this one's.
+  startSignIn('t-1')
+  startSignIn('t-2')
 })
 
 describe('the conversation', () => {
-  it('opens with the history up to now, time lines after five-minute gaps, and marks the peer read', async () => {
+  it('opens with the newest history, time lines after five-minute gaps, and marks the peer read', async () => {
     const c = setup({ history: [[msg('1002', '你好', T0), msg('1001', '在的', T0 + 300_000), msg('1002', '<img src=x onerror=alert(1)>&amp;', T0 + 600_001)]] })
-    const before = Date.now()
     c.m.fire.open()
     await settle()
-    expect(c.history.mock.calls[0][0]).toBe('1002')
-    expect(c.history.mock.calls[0][1]).toBeGreaterThanOrEqual(before)
+    // No time of the phone's: the relay answers its newest messages.
+    expect(c.history.mock.calls[0]).toEqual(['1002', undefined])
     expect(c.texts()).toEqual([
       ['peer', '你好'],
       ['own', '在的'],
@@ -144,7 +163,7 @@ describe('the conversation', () => {
     expect(c.texts()).toEqual([['peer', '商家']])
     c.m.fire.unload()
     expect(c.handlers.size).toBe(0)
-    const again = mountPage(Chat, { path: 'pages/tidings/contactMerchant/contactMerchant', query: PEER })
+    const again = open()
     again.fire.open()
     await settle()
     expect(c.handlers.size).toBe(1)
@@ -266,6 +285,68 @@ describe('sending', () => {
     await settle()
     expect(c.input().element.value).toBe('您好，任务已完成')
     expect(c.sent).toEqual([])
+  })
+})
+
+describe('own messages on their way are the chat service\'s', () => {
+  const reopen = async () => {
+    const again = open()
+    again.fire.open()
+    await settle()
+    const texts = () => again.wrapper.findAll('.chat-msg').filter((li) => li.attributes('style') !== 'display: none;').map((li) => li.find('.chat-msg__bubble').text())
+    const statuses = () => again.wrapper.findAll('.chat-msg__content').map((b) => b.attributes('data-status'))
+    return { again, texts, statuses }
+  }
+
+  it('a chat left while its message is on the way shows it as sending when opened again, then the sent copy once', async () => {
+    const c = setup()
+    c.m.fire.open()
+    await settle()
+    c.holdSends()
+    await c.input().setValue('离开前发的')
+    await c.send()
+    c.m.fire.unload()
+    const { again, texts, statuses } = await reopen()
+    expect(texts()).toEqual(['离开前发的'])
+    expect(statuses()).toEqual(['sending'])
+    c.held[0].ok()
+    await settle()
+    expect(texts()).toEqual(['离开前发的'])
+    expect(statuses()).toEqual(['success'])
+    expect(again.wrapper.find('.chat-msg .van-loading').exists()).toBe(false)
+    expect(c.sent).toHaveLength(1)
+  })
+
+  it('a failure after the chat was left is kept: the chat opened again shows it failed, and no toast came meanwhile', async () => {
+    const c = setup()
+    c.m.fire.open()
+    await settle()
+    c.holdSends()
+    await c.input().setValue('没发出去的')
+    await c.send()
+    c.m.fire.unload()
+    c.held[0].fail()
+    await settle()
+    expect(c.toast).not.toHaveBeenCalled()
+    const { again, texts, statuses } = await reopen()
+    expect(texts()).toEqual(['没发出去的'])
+    expect(statuses()).toEqual(['fail'])
+    c.sendsOk()
+    await again.wrapper.find('[aria-label="重新发送"]').trigger('click')
+    await settle()
+    expect(statuses()).toEqual(['success'])
+    expect((c.sent as { clientId: string }[]).map((d) => d.clientId)).toEqual([(c.sent[0] as { clientId: string }).clientId, (c.sent[0] as { clientId: string }).clientId])
+  })
+
+  it('a refused message says the relay\'s own reason', async () => {
+    const c = setup()
+    c.m.fire.open()
+    await settle()
+    c.refuseSends()
+    await c.input().setValue('你好')
+    await c.send()
+    expect(c.toast).toHaveBeenCalledWith({ title: '对方已将你屏蔽', icon: 'none' })
+    expect(c.m.wrapper.find('.chat-msg__content').attributes('data-status')).toBe('fail')
   })
 })
 

@@ -1,69 +1,8 @@
-// Private chat across a cut of the message relay, and the socket following the signed-in user.
-import type { BrowserContext, Page } from '@playwright/test'
-import { WebSocket } from 'ws'
-import { test, expect, topFrame, WORKER, MERCHANT, type Demo } from './fixtures'
-
-const SECOND_WORKER = { mobile: '13800000020', password: '123456' }
-
-interface Me {
-  userName: string
-  avatar: string
-  userId: string
-  invitation: string
-}
-
-/** The running app's chat service, as every page gets it. */
-type ChatWindow = { chat(): { isOnline: boolean; getNewsTotal(): Promise<unknown> } }
-const isOnline = (page: Page) => page.evaluate(() => (window as unknown as ChatWindow).chat().isOnline)
-
-function exposeChat(): void {
-  ;(window as unknown as { chat: () => unknown }).chat = () =>
-    (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { chatService: unknown } } } }).__vue_app__.config
-      .globalProperties.chatService
-}
-
-/** Stores a sign-in as if the user had signed in before; answers the user's own record. */
-async function signedIn(page: Page, demo: Demo, account: { mobile: string; password: string }): Promise<Me> {
-  const token = await demo.signIn(account)
-  const info = (await demo.call('my/userInfo', {}, token)).data as { id: number; nickname: string; avatar: string; invitation_code: string }
-  await page.addInitScript(exposeChat)
-  await page.addInitScript(
-    ([t, u]) => {
-      if (localStorage.getItem('tally-finch/token')) return
-      localStorage.setItem('tally-finch/token', JSON.stringify(t))
-      localStorage.setItem('tally-finch/userInfo', JSON.stringify(u))
-    },
-    [token, info] as const,
-  )
-  return { userName: info.nickname, avatar: info.avatar, userId: String(info.id), invitation: info.invitation_code }
-}
-
-/** Opens the chat page with a peer. */
-async function openChat(context: BrowserContext, demo: Demo, account: { mobile: string; password: string }, peer: () => Me) {
-  const page = await context.newPage()
-  const me = await signedIn(page, demo, account)
-  return {
-    page,
-    me,
-    async open() {
-      const q = new URLSearchParams(Object.entries(peer()))
-      await page.goto(`/#/pages/tidings/contactMerchant/contactMerchant?${q}`)
-      await expect.poll(() => isOnline(page)).toBe(true)
-    },
-    texts: () => topFrame(page).locator('.chat-msg:visible .chat-msg__bubble').allTextContents(),
-    async send(text: string) {
-      await topFrame(page).locator('.chat__input').fill(text)
-      await topFrame(page).getByRole('button', { name: '发送', exact: true }).click()
-    },
-    statusOf: (text: string) =>
-      topFrame(page).locator('.chat-msg__content', { has: page.locator('.chat-msg__bubble', { hasText: text }) }).getAttribute('data-status'),
-  }
-}
-
-async function relay(baseURL: string, demo: Demo, what: 'im-cut' | 'im-restore', user?: string): Promise<void> {
-  const res = await fetch(`${baseURL}/__demo/${what}${user ? `?user=${user}` : ''}`, { headers: { 'x-demo-session': demo.session } })
-  expect(res.ok).toBe(true)
-}
+// Private chat on a weak connection and across sign-ins: a cut of the message relay, a socket
+// that stays open but passes nothing, a chat left while its message is on its way, a phone whose
+// clock runs behind, and the socket and the messages following the signed-in user.
+import { test, expect, topFrame, WORKER, MERCHANT } from './fixtures'
+import { isOnline, newsTotal, openChat, phoneSignIn, relay, relayAs, relayFrames, SECOND_WORKER, sendAs, signedIn, signOutFromMyTab, type Me } from './chatHelpers'
 
 test('a worker cut off the relay comes back by itself, catches up and sends what was typed meanwhile once', async ({ context, demo, baseURL }) => {
   test.setTimeout(90_000)
@@ -80,7 +19,7 @@ test('a worker cut off the relay comes back by itself, catches up and sends what
   await worker.send('你好，任务已提交')
   await expect.poll(merchant.texts).toEqual(['你好，任务已提交'])
 
-  await relay(baseURL!, demo, 'im-cut', worker.me.userId)
+  await relay(baseURL!, demo, 'im-cut', { user: worker.me.userId })
   await expect.poll(() => isOnline(worker.page)).toBe(false)
   await merchant.send('断网期间商家发的')
   await expect.poll(() => merchant.statusOf('断网期间商家发的')).toBe('success')
@@ -105,52 +44,13 @@ test('a worker cut off the relay comes back by itself, catches up and sends what
   await worker.page.screenshot({ path: 'test-results/chat-drop-back.png' })
 })
 
-/** Sends texts as a user through the relay from the test, to arrange conversations. */
-async function sendAs(baseURL: string, demo: Demo, token: string, userId: string, texts: [to: string, text: string][]): Promise<void> {
-  const ws = new WebSocket(`${baseURL.replace(/^http/, 'ws')}/demo-im`, { headers: { 'x-demo-session': demo.session } })
-  await new Promise((ok, fail) => ws.once('open', ok).once('error', fail))
-  let id = 0
-  const ask = (frame: object) =>
-    new Promise<void>((ok, fail) => {
-      const mine = ++id
-      const onMessage = (raw: Buffer) => {
-        const reply = JSON.parse(String(raw)) as { id?: number; ok?: boolean }
-        if (reply.id !== mine) return
-        ws.off('message', onMessage)
-        if (reply.ok) ok()
-        else fail(new Error(String(raw)))
-      }
-      ws.on('message', onMessage)
-      ws.send(JSON.stringify({ id: mine, ...frame }))
-    })
-  await ask({ op: 'login', userId, token, appKey: 'demo-im-key' })
-  for (const [to, text] of texts) await ask({ op: 'send', type: 'text', to, payload: { text }, data: { userId: to } })
-  ws.close()
-}
-
 test('after a 401 the second worker signs in and the socket logs in as the second worker, with that worker\'s conversations', async ({ page, demo, baseURL }) => {
   const merchantToken = await demo.signIn(MERCHANT)
   await sendAs(baseURL!, demo, merchantToken, '1002', [
     ['1001', '给小鱼儿的'],
     ['1020', '给阿星的'],
   ])
-  const frames: { ws: number; dir: 'out' | 'in'; frame: Record<string, unknown> }[] = []
-  const sockets: { closed: boolean }[] = []
-  page.on('websocket', (ws) => {
-    if (!ws.url().includes('/demo-im')) return
-    const n = sockets.push({ closed: false }) - 1
-    ws.on('close', () => (sockets[n].closed = true))
-    const keep = (dir: 'out' | 'in') => (f: { payload: string | Buffer }) => {
-      try {
-        frames.push({ ws: n, dir, frame: JSON.parse(String(f.payload)) })
-      } catch {
-        /* not a frame of the relay */
-      }
-    }
-    ws.on('framesent', keep('out'))
-    ws.on('framereceived', keep('in'))
-  })
-  const logins = () => frames.filter((f) => f.dir === 'out' && f.frame.op === 'login').map((f) => f.frame.userId)
+  const { frames, sockets, logins } = relayFrames(page)
 
   await signedIn(page, demo, WORKER)
   await page.goto('/#/pages/login/userAgreement')
@@ -159,15 +59,9 @@ test('after a 401 the second worker signs in and the socket logs in as the secon
 
   // The worker's sign-in has run out: the next answer is a 401, which opens the sign-in page.
   await page.route('**/api/**', (route) => route.fulfill({ json: { code: 401, msg: '', data: null } }), { times: 1 })
-  await page.evaluate(() => void (window as unknown as ChatWindow).chat().getNewsTotal().catch(() => undefined))
+  await newsTotal(page)
   await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/login/login')
-  await topFrame(page).getByText('使用手机号登录').click()
-  const form = topFrame(page)
-  await form.getByPlaceholder('请输入手机号').fill(SECOND_WORKER.mobile)
-  await form.getByPlaceholder('请输入密码').fill(SECOND_WORKER.password)
-  await form.getByRole('checkbox').click()
-  await form.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/home/)
+  await phoneSignIn(page, SECOND_WORKER)
 
   await expect.poll(logins).toContain('1020')
   await expect.poll(() => isOnline(page)).toBe(true)
@@ -184,4 +78,121 @@ test('after a 401 the second worker signs in and the socket logs in as the secon
     .toContainEqual([['1002', '给阿星的']])
   const heardAsFirst = frames.filter((f) => f.ws === login.ws && JSON.stringify(f.frame).includes('给小鱼儿的'))
   expect(heardAsFirst).toEqual([])
+})
+
+/** A worker's and a merchant's chat pages, open on each other. */
+async function pair(context: Parameters<typeof openChat>[0], demo: Parameters<typeof openChat>[1]) {
+  const other = await demo.newContext()
+  let workerMe: Me | null = null
+  let merchantMe: Me | null = null
+  const worker = await openChat(context, demo, WORKER, () => merchantMe!)
+  const merchant = await openChat(other, demo, MERCHANT, () => workerMe!)
+  workerMe = worker.me
+  merchantMe = merchant.me
+  await worker.open()
+  await merchant.open()
+  return { worker, merchant }
+}
+
+test('a message sent while cut, the chat left and opened again, the relay back: it shows once on both sides', async ({ context, demo, baseURL }) => {
+  test.setTimeout(90_000)
+  const { worker, merchant } = await pair(context, demo)
+  await relay(baseURL!, demo, 'im-cut', { user: worker.me.userId })
+  await expect.poll(() => isOnline(worker.page)).toBe(false)
+  await worker.send('离开前发的')
+  await expect.poll(() => worker.statusOf('离开前发的')).toBe('sending')
+
+  // The system back leaves the chat (a lone page: the first tab opens), and the chat opens again.
+  await worker.page.goBack()
+  await expect(topFrame(worker.page)).toHaveAttribute('data-page', 'pages/tabbar/home')
+  await worker.reopen()
+  await expect.poll(worker.texts).toEqual(['离开前发的'])
+  expect(await worker.statusOf('离开前发的')).toBe('sending')
+  await worker.page.screenshot({ path: 'test-results/chat-reopened-sending.png' })
+
+  await relay(baseURL!, demo, 'im-restore')
+  await expect.poll(() => worker.statusOf('离开前发的'), { timeout: 35_000 }).toBe('success')
+  await expect.poll(merchant.texts).toEqual(['离开前发的'])
+  await worker.page.waitForTimeout(1500)
+  expect(await worker.texts()).toEqual(['离开前发的'])
+  expect(await merchant.texts()).toEqual(['离开前发的'])
+})
+
+test('a socket held open but silent: the open chat shows what the peer wrote meanwhile within 45 s, and a text typed meanwhile arrives once', async ({ context, demo, baseURL }) => {
+  test.setTimeout(120_000)
+  const { worker, merchant } = await pair(context, demo)
+  await worker.send('静默之前')
+  await expect.poll(merchant.texts).toEqual(['静默之前'])
+
+  await relay(baseURL!, demo, 'im-hush', { user: worker.me.userId, ms: '60000' })
+  const silent = Date.now()
+  await merchant.send('静默期间商家发的')
+  await expect.poll(() => merchant.statusOf('静默期间商家发的')).toBe('success')
+  await worker.send('静默时小鱼儿发的')
+  await expect.poll(() => worker.statusOf('静默时小鱼儿发的')).toBe('sending')
+  await expect.poll(worker.texts, { timeout: 45_000 - (Date.now() - silent), intervals: [500] }).toContain('静默期间商家发的')
+  expect(Date.now() - silent).toBeLessThan(45_000)
+  await expect.poll(() => worker.statusOf('静默时小鱼儿发的'), { timeout: 30_000 }).toBe('success')
+  await expect.poll(merchant.texts).toEqual(['静默之前', '静默期间商家发的', '静默时小鱼儿发的'])
+  await worker.page.waitForTimeout(1500)
+  expect(await worker.texts()).toEqual(['静默之前', '静默期间商家发的', '静默时小鱼儿发的'])
+  await worker.page.screenshot({ path: 'test-results/chat-silent-back.png' })
+})
+
+test('a message waiting while its writer is cut off is never sent as the next worker who signs in', async ({ context, demo, baseURL }) => {
+  test.setTimeout(90_000)
+  const secret = '我的收款账号是 6222 0200 1234'
+  const merchantToken = await demo.signIn(MERCHANT)
+  const merchantMe: Me = { userName: '鑫源商贸', avatar: '', userId: '1002', invitation: 'T001002' }
+  const worker = await openChat(context, demo, WORKER, () => merchantMe)
+  const { frames, logins } = relayFrames(worker.page)
+  await worker.open()
+  await relay(baseURL!, demo, 'im-cut', { user: worker.me.userId })
+  await expect.poll(() => isOnline(worker.page)).toBe(false)
+  await worker.send(secret)
+  await expect.poll(() => worker.statusOf(secret)).toBe('sending')
+
+  // Out of the chat, out of the account, and in as the second worker; the relay is back.
+  await signOutFromMyTab(worker.page)
+  await phoneSignIn(worker.page, SECOND_WORKER)
+  await relay(baseURL!, demo, 'im-restore')
+  await expect.poll(logins, { timeout: 30_000 }).toContain('1020')
+  await expect.poll(() => isOnline(worker.page)).toBe(true)
+  await worker.page.waitForTimeout(3000)
+
+  const merchantSide = await relayAs(baseURL!, demo, merchantToken, '1002')
+  expect(await merchantSide.history('1020')).toEqual([])
+  expect(await merchantSide.history('1001')).toEqual([])
+  merchantSide.close()
+  expect(frames.filter((f) => f.dir === 'out' && JSON.stringify(f.frame).includes('6222'))).toEqual([])
+})
+
+test('with the phone\'s clock ten minutes behind the server, the chat opens on the latest messages', async ({ context, demo, baseURL }) => {
+  await sendAs(baseURL!, demo, await demo.signIn(MERCHANT), '1002', [
+    ['1001', '刚才的第一条'],
+    ['1001', '刚才的第二条'],
+  ])
+  const merchantMe: Me = { userName: '鑫源商贸', avatar: '', userId: '1002', invitation: 'T001002' }
+  const worker = await openChat(context, demo, WORKER, () => merchantMe)
+  await worker.page.addInitScript(() => {
+    const Real = Date
+    const behind = 10 * 60_000
+    class Behind extends Real {
+      constructor(...args: unknown[]) {
+        if (args.length) super(...(args as [number]))
+        else super(Real.now() - behind)
+      }
+      static override now() {
+        return Real.now() - behind
+      }
+    }
+    globalThis.Date = Behind as DateConstructor
+  })
+  await worker.open()
+  expect(await worker.page.evaluate(() => Date.now())).toBeLessThan(Date.now() - 9 * 60_000)
+  await expect.poll(worker.texts).toEqual(['刚才的第一条', '刚才的第二条'])
+  await expect(topFrame(worker.page).locator('.chat__history')).toHaveText('下拉获取历史消息')
+  await worker.send('时钟慢了也能看到')
+  await expect.poll(() => worker.statusOf('时钟慢了也能看到')).toBe('success')
+  expect(await worker.texts()).toEqual(['刚才的第一条', '刚才的第二条', '时钟慢了也能看到'])
 })

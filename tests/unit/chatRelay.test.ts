@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
-import { createRelay, setRelayCut } from '../../demo/im.ts'
+import { createRelay, setRelayCut, setRelayHush } from '../../demo/im.ts'
 import { issueToken, users } from '../../demo/db.ts'
 import { session } from '../../demo/state.ts'
 import { createSocketImClient } from '@/platform/imSocket'
@@ -233,5 +233,44 @@ describe('the relay', () => {
     await vi.waitFor(() => expect(status).toEqual([true, false, true]), { timeout: 3000 })
     expect(heard).toEqual([])
     expect(await worker.since('1002', last.timestamp)).toEqual([missed])
+  })
+
+  it('answers the newest page when asked for history without a time, whatever the asking clock says', async () => {
+    const sid = 'relay-newest'
+    const worker = client(sid)
+    await worker.connect('1001', { token: tokenOf(sid, 1001) })
+    for (let i = 1; i <= 22; i++) await text(worker, '1002', `第${i}条`)
+    const newest = await worker.history('1002')
+    expect(newest.map((m) => m.payload.text)).toEqual(Array.from({ length: 20 }, (_, i) => `第${i + 3}条`))
+    // A boundary of a clock ten minutes behind finds none of them.
+    expect(await worker.history('1002', Date.now() - 600_000)).toEqual([])
+    expect((await worker.history('1002', newest[0].timestamp)).map((m) => m.payload.text)).toEqual(['第1条', '第2条'])
+  })
+
+  it('holds a user\'s open sockets silent: nothing is pushed or answered there, while a new socket passes', async () => {
+    const sid = 'relay-hush'
+    const token = tokenOf(sid, 1001)
+    const raw = new WebSocket(`ws://127.0.0.1:${port}/demo-im?session=${sid}`)
+    const frames: Record<string, unknown>[] = []
+    raw.on('message', (data) => frames.push(JSON.parse(String(data))))
+    await new Promise((ok) => raw.once('open', ok))
+    raw.send(JSON.stringify({ id: 1, op: 'ping' }))
+    raw.send(JSON.stringify({ id: 2, op: 'login', userId: '1001', token, appKey: 'test-key' }))
+    await vi.waitFor(() => expect(frames.filter((f) => f.id === 2)).toEqual([{ id: 2, ok: true, data: { userId: '1001' } }]))
+    expect(frames[0]).toEqual({ id: 1, ok: true, data: null })
+    const merchant = client(sid)
+    await merchant.connect('1002', { token: tokenOf(sid, 1002) })
+    setRelayHush(sid, '1001', 300)
+    const count = frames.length
+    raw.send(JSON.stringify({ id: 3, op: 'ping' }))
+    await text(merchant, '1001', '静默期间')
+    const fresh = client(sid)
+    await fresh.connect('1001', { token })
+    expect((await fresh.history('1002')).map((m) => m.payload.text)).toEqual(['静默期间'])
+    await new Promise((r) => setTimeout(r, 100))
+    expect(frames).toHaveLength(count)
+    // Once the silence ends the socket passes again.
+    await vi.waitFor(() => expect(frames.some((f) => f.id === 3)).toBe(true), { timeout: 2000 })
+    raw.close()
   })
 })

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakeServer, flush } from '../helpers'
 import { tabBarState } from '@/platform/tabBar'
-import type { ImClient, ImMessage } from '@/platform/im'
+import type { ImClient, ImFailure, ImMessage } from '@/platform/im'
 import { chatService as sharedService } from '@/libs/chatService'
 import { tidings } from '@/libs/tidings'
 import type { Notice } from '@/types/notice'
@@ -31,13 +31,27 @@ function answering(kinds: Record<number, Notice[] | null>, tasks: { conduct_coun
   })
 }
 
-/** A chat service created anew over a fake client (the service creates its client when it is created). */
+/**
+ * A chat service created anew over a fake client (the service creates its client when it is
+ * created), with the stores of the same fresh module set read back from storage, as at start-up.
+ */
 async function freshService(client: Partial<ImClient>) {
   vi.resetModules()
   const im = await import('@/platform/im')
   im.setImClientFactory(() => ({ ...im.offlineIm, ...client }) as ImClient)
   const mod = await import('@/libs/chatService')
-  return mod.chatService
+  const stores = await import('@/store')
+  setActivePinia(createPinia())
+  const app = stores.useAppStore()
+  const user = stores.useUserStore()
+  const signIn = await import('@/libs/signInState')
+  return { chatService: mod.chatService, app, user, signIn, SIGNED_OUT: mod.SIGNED_OUT }
+}
+
+/** Storage as a signed-in start leaves it. */
+function storedSignIn(id: number, token: string): void {
+  localStorage.setItem('tally-finch/userInfo', JSON.stringify({ id }))
+  localStorage.setItem('tally-finch/token', JSON.stringify(token))
 }
 
 describe('getNewsTotal', () => {
@@ -76,6 +90,18 @@ describe('getNewsTotal', () => {
     })
   })
 
+  it('stops when the sign-in changes between its reads: the counts of two users never mix', async () => {
+    const { startSignIn } = await import('@/libs/signInState')
+    tabBarState.badges[2] = '3'
+    const { posted } = fakeServer((path, body) => {
+      if (path === 'my/newsList' && body.type === 2) startSignIn('the-next-user')
+      return { code: 1, msg: '', data: { list: rows(4) } }
+    })
+    expect(await sharedService.getNewsTotal()).toBeNull()
+    expect(posted).toHaveLength(2)
+    expect(tabBarState.badges[2]).toBe('3')
+  })
+
   it('stops where an answer brings no rows, leaving the badge and dot as they were', async () => {
     tabBarState.badges[2] = '3'
     tabBarState.dots[3] = true
@@ -98,20 +124,26 @@ describe('chatService over its client', () => {
     messageId: 'm1', type: 'text', senderId: '1001', receiverId: '1002', timestamp: 1, payload: { text: '你好' }, data: peer, status: 'success',
   }
 
-  it('connects as the stored user with its token, and not at all without one', async () => {
+  it.each([
+    ['no sign-in at all', null, null, null],
+    ['a record without a token (signed out)', 1001, null, null],
+    ['a stored token the app reads as absent', 1001, 'tok\r\nx', null],
+    ['a stored token with spaces around it', 1001, '  tok  ', 'tok'],
+  ])('with %s it connects with the checked token, or not at all', async (_name, id, token, offered) => {
+    if (id) localStorage.setItem('tally-finch/userInfo', JSON.stringify({ id }))
+    if (token) localStorage.setItem('tally-finch/token', JSON.stringify(token))
     const connect = vi.fn(async () => undefined)
-    let chatService = await freshService({ connect })
+    const { chatService } = await freshService({ connect })
     await chatService.connect()
-    expect(connect).not.toHaveBeenCalled()
-    expect(chatService.isOnline).toBe(false)
+    if (offered) expect(connect).toHaveBeenLastCalledWith('1001', { token: offered })
+    else expect(connect).not.toHaveBeenCalled()
+    expect(chatService.isOnline).toBe(!!offered)
+  })
 
-    localStorage.setItem('tally-finch/userInfo', JSON.stringify({ id: 1001 }))
-    localStorage.setItem('tally-finch/token', JSON.stringify('tok'))
-    chatService = await freshService({ connect })
+  it('disconnect calls back once the client is offline', async () => {
+    storedSignIn(1001, 'tok')
+    const { chatService } = await freshService({ connect: async () => undefined })
     await chatService.connect()
-    expect(connect).toHaveBeenCalledWith('1001', { token: 'tok' })
-    expect(chatService.isOnline).toBe(true)
-
     const done = vi.fn()
     chatService.disconnect(done)
     await flush()
@@ -119,19 +151,21 @@ describe('chatService over its client', () => {
     expect(chatService.isOnline).toBe(false)
   })
 
-  it('delivers history as code 1 and a failure as code 0 with the code and content', async () => {
-    localStorage.setItem('tally-finch/userInfo', JSON.stringify({ id: 1001 }))
-    const history = vi.fn().mockResolvedValueOnce([sent]).mockRejectedValueOnce({ code: 500, content: '服务异常' })
-    const chatService = await freshService({ connect: async () => undefined, history })
+  it('delivers history as code 1 and a failure as code 0 with the code and content; records that are no messages are left out', async () => {
+    storedSignIn(1001, 'tok')
+    const history = vi.fn().mockResolvedValueOnce([null, sent, { messageId: 'x' }]).mockRejectedValueOnce({ code: 500, content: '服务异常' })
+    const { chatService } = await freshService({ connect: async () => undefined, history })
     expect(await chatService.getHistoryMessages(1002, 99)).toEqual({ code: 1, data: [sent], msg: '获取成功' })
     expect(history).toHaveBeenCalledWith('1002', 99)
-    expect(await chatService.getHistoryMessages('1002', 99)).toEqual({ code: 0, data: [], msg: 'code:500 content:服务异常' })
+    expect(await chatService.getHistoryMessages('1002')).toEqual({ code: 0, data: [], msg: 'code:500 content:服务异常' })
+    // The first read of a chat gives no time: the newest messages.
+    expect(history).toHaveBeenLastCalledWith('1002', undefined)
   })
 
   it('addresses created messages to the peer with a copy of its record', async () => {
+    storedSignIn(1001, 'tok')
     const send = vi.fn().mockResolvedValueOnce(sent).mockRejectedValueOnce({ code: 400, content: '消息内容不能为空' })
-    localStorage.setItem('tally-finch/userInfo', JSON.stringify({ id: 1001 }))
-    const chatService = await freshService({ connect: async () => undefined, send })
+    const { chatService } = await freshService({ connect: async () => undefined, send })
     const text = chatService.createTextMessage('你好', peer)
     expect(text).toMatchObject({ type: 'text', to: '1002', text: '你好', data: peer })
     expect(text.data).not.toBe(peer)
@@ -147,12 +181,12 @@ describe('chatService over its client', () => {
     chatService.sendMessage(text, ok, failed)
     await vi.waitFor(() => expect(ok).toHaveBeenCalledWith(sent))
     chatService.sendMessage(chatService.createTextMessage('', peer), ok, failed)
-    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith('code:400 content:消息内容不能为空'))
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith('code:400 content:消息内容不能为空', { code: 400, content: '消息内容不能为空' }))
   })
 
-  it('removing one message handler leaves the others receiving', async () => {
+  it('removing one message handler leaves the others receiving; a record that is no message reaches none', async () => {
     const handlers = new Set<(m: ImMessage) => void>()
-    const chatService = await freshService({
+    const { chatService } = await freshService({
       onMessage: (h) => {
         handlers.add(h)
         return () => handlers.delete(h)
@@ -163,15 +197,33 @@ describe('chatService over its client', () => {
     const removeA = chatService.onPrivateMessageReceived(a)
     const removeB = chatService.onPrivateMessageReceived(b)
     removeA()
-    for (const h of handlers) h(sent)
+    for (const h of handlers) for (const m of [null, { messageId: 'm2' }, sent] as ImMessage[]) h(m)
     expect(a).not.toHaveBeenCalled()
-    expect(b).toHaveBeenCalledWith(sent)
+    expect(b.mock.calls).toEqual([[sent]])
     removeB()
     expect(handlers.size).toBe(0)
   })
 
+  it('a conversations update with null and broken entries hands on the others', async () => {
+    let push: (u: unknown) => void = () => undefined
+    const { chatService } = await freshService({ onConversations: (h) => ((push = h as (u: unknown) => void), () => undefined) })
+    const heard = vi.fn()
+    chatService.onConversationsUpdated(heard)
+    push(null)
+    push({ conversations: null })
+    push({ conversations: [null, { unread: 2 }, { peerId: 1002, lastMessage: null, unread: '3', data: peer }, { peerId: '1003', lastMessage: { text: 'x' } }] })
+    expect(heard.mock.calls.map(([u]) => u.conversations)).toEqual([
+      [],
+      [],
+      [
+        { type: 'private', peerId: '1002', lastMessage: null, unread: 3, data: peer },
+        { type: 'private', peerId: '1003', lastMessage: null, unread: 0, data: null },
+      ],
+    ])
+  })
+
   it('a send cut by a drop goes again, with the same client id, once the client is back; a refusal fails at once', async () => {
-    localStorage.setItem('tally-finch/userInfo', JSON.stringify({ id: 1001 }))
+    storedSignIn(1001, 'tok')
     let status: (online: boolean) => void = () => undefined
     const send = vi
       .fn()
@@ -180,7 +232,7 @@ describe('chatService over its client', () => {
       .mockRejectedValueOnce({ code: 400, content: '消息内容不能为空' })
     let up = true
     const connect = async () => (up ? undefined : Promise.reject({ code: 503, content: '正在重新连接即时通讯服务', offline: true }))
-    const chatService = await freshService({ connect, send, onStatus: (h) => ((status = h), () => undefined) })
+    const { chatService } = await freshService({ connect, send, onStatus: (h) => ((status = h), () => undefined) })
     const ok = vi.fn()
     const failed = vi.fn()
     const draft = chatService.createTextMessage('你好', peer)
@@ -198,50 +250,144 @@ describe('chatService over its client', () => {
     expect(failed).not.toHaveBeenCalled()
 
     chatService.sendMessage(chatService.createTextMessage('', peer), ok, failed)
-    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith('code:400 content:消息内容不能为空'))
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith('code:400 content:消息内容不能为空', { code: 400, content: '消息内容不能为空' }))
     expect(send).toHaveBeenCalledTimes(3)
   })
 
-  it('follows the signed-in user: another sign-in logs the socket in as that user once its record is in; sign-out logs out and clears the marks', async () => {
-    localStorage.setItem('tally-finch/userInfo', JSON.stringify({ id: 1001 }))
-    localStorage.setItem('tally-finch/token', JSON.stringify('a'))
-    const connect = vi.fn(async () => undefined)
-    const disconnect = vi.fn(async () => undefined)
-    const chatService = await freshService({ connect, disconnect })
-    const { useAppStore, useUserStore } = await import('@/store')
-    const { tabBarState: marks } = await import('@/platform/tabBar')
-    setActivePinia(createPinia())
+  it('a send that gets nowhere fails after 30 s, not later; a picture still uploading keeps it going', async () => {
+    vi.useFakeTimers()
+    try {
+      storedSignIn(1001, 'tok')
+      // The connection never comes: a silent socket, a relay that is away.
+      const { chatService } = await freshService({ connect: () => new Promise(() => undefined) })
+      const failed = vi.fn()
+      chatService.sendMessage(chatService.createTextMessage('你好', peer), () => undefined, failed)
+      await vi.advanceTimersByTimeAsync(29_900)
+      expect(failed).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(200)
+      expect(failed).toHaveBeenCalledTimes(1)
+      expect(failed.mock.calls[0][1]).toMatchObject({ offline: true })
+
+      const image = chatService.createImageMessage(new File(['x'], 'a.png'), peer)
+      const imageFailed = vi.fn()
+      chatService.sendMessage(image, () => undefined, imageFailed)
+      await vi.advanceTimersByTimeAsync(20_000)
+      image.onProgress!()
+      await vi.advanceTimersByTimeAsync(29_000)
+      expect(imageFailed).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1100)
+      expect(imageFailed).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('the chat follows the sign-in', () => {
+  const peer = { userName: '鑫源商贸', avatar: '/a.png', userId: '1002', invitation: 'T001002' }
+
+  /** A client that stays offline until let online, and remembers as whom each message went. */
+  async function arranged() {
+    storedSignIn(1001, 'a')
+    let as: string | null = null
+    let up = false
+    let status: (online: boolean) => void = () => undefined
+    const sentAs: [string | null, unknown][] = []
+    const connect = vi.fn(async (userId: string) => {
+      if (!up) throw { code: 503, content: '即时通讯服务暂不可用', offline: true }
+      as = userId
+      status(true)
+    })
+    const disconnect = vi.fn(async () => {
+      as = null
+      status(false)
+    })
+    const send = vi.fn(async (draft: { text?: string; clientId?: string }) => {
+      sentAs.push([as, draft.text])
+      return { messageId: `s-${draft.clientId}`, type: 'text', senderId: as, receiverId: '1002', timestamp: 5, payload: { text: draft.text }, data: peer, status: 'success', clientId: draft.clientId } as ImMessage
+    })
+    const history = vi.fn(async (): Promise<ImMessage[]> => [])
+    const fresh = await freshService({ connect, disconnect, send, history, onStatus: (h) => ((status = h), () => undefined) })
+    return { ...fresh, connect, disconnect, history, sentAs, letUp: () => (up = true) }
+  }
+
+  it('a message waiting for the connection fails when its writer signs out, and is never sent as the next user', async () => {
+    const { chatService, app, user, connect, disconnect, sentAs, letUp, SIGNED_OUT } = await arranged()
+    const nav = await import('@/platform/navigation')
+    vi.spyOn(nav, 'reLaunch').mockResolvedValue()
+    const outcome = chatService.post(chatService.createTextMessage('我的收款账号是 6222 0000', peer), { text: '我的收款账号是 6222 0000' })
+    await flush()
+    expect(chatService.outgoing('1002').map((m) => [m.senderId, m.status])).toEqual([['1001', 'sending']])
+    const failures: unknown[] = []
+    chatService.onOutgoing((e) => failures.push(e))
+
+    app.logOut()
+    expect(await outcome).toBe(false)
+    expect(disconnect).toHaveBeenCalled()
+    // Its open chat shows it failed, with the reason.
+    expect(chatService.outgoing('1002').map((m) => [m.senderId, m.status])).toEqual([['1001', 'fail']])
+    expect(failures).toEqual([{ peerId: '1002', reason: SIGNED_OUT.content }])
+    // A resend of it goes nowhere either.
+    letUp()
+    expect(await chatService.resend(chatService.outgoing('1002')[0].messageId)).toBe(false)
+
+    // The next worker signs in; the relay is back.
+    app.setToken('b')
+    user.setUserInfo({ id: 1020 })
+    await vi.waitFor(() => expect(connect).toHaveBeenLastCalledWith('1020', { token: 'b' }))
+    await vi.waitFor(() => expect(chatService.isOnline).toBe(true))
+    await new Promise((r) => setTimeout(r, 400))
+    expect(sentAs).toEqual([])
+    // The first worker's message is the previous sign-in's: the next one's chat has none of it.
+    expect(chatService.outgoing('1002')).toEqual([])
+    // The second worker's own messages go as the second worker.
+    expect(await chatService.post(chatService.createTextMessage('阿星的', peer), { text: '阿星的' })).toBe(true)
+    expect(sentAs).toEqual([['1020', '阿星的']])
+  })
+
+  it('another sign-in logs the socket in as that user only once the record names it, whatever record was there', async () => {
+    const { chatService, app, user, connect, disconnect, letUp } = await arranged()
+    letUp()
     await chatService.connect()
     expect(connect).toHaveBeenLastCalledWith('1001', { token: 'a' })
     expect(chatService.isOnline).toBe(true)
 
     // The 401 road: the next account's token comes first, its record after.
-    useAppStore().setToken('b')
-    await flush()
+    app.setToken('  b  ')
     expect(disconnect).toHaveBeenCalledTimes(1)
     expect(chatService.isOnline).toBe(false)
+    const tries = connect.mock.calls.length
     await chatService.connect()
     // The wallet part of the record arrives first: still nobody is logged in.
-    useUserStore().setUserInfo({ money: '8.80' })
+    user.setUserInfo({ money: '8.80' })
     await flush()
-    expect(connect).toHaveBeenCalledTimes(1)
-    useUserStore().setUserInfo({ id: 1020 })
+    expect(connect).toHaveBeenCalledTimes(tries)
+    user.setUserInfo({ id: 1020 })
     await vi.waitFor(() => expect(connect).toHaveBeenLastCalledWith('1020', { token: 'b' }))
     expect(chatService.isOnline).toBe(true)
 
-    marks.badges[2] = '3'
-    marks.dots[3] = true
-    useAppStore().token = null
-    await flush()
-    expect(disconnect).toHaveBeenCalledTimes(2)
-    expect(chatService.isOnline).toBe(false)
-    expect(marks.badges[2]).toBeUndefined()
-    expect(marks.dots[3]).toBeUndefined()
+    // The same user signing in again is logged in again with the new token.
+    app.setToken('c')
+    user.setUserInfo({ id: 1020 })
+    await vi.waitFor(() => expect(connect).toHaveBeenLastCalledWith('1020', { token: 'c' }))
+  })
 
-    // The same user signing in again is logged in once the record is in, even if its id stays.
-    useAppStore().setToken('c')
-    await flush()
-    useUserStore().setUserInfo({ money: '8.80' })
-    await vi.waitFor(() => expect(connect).toHaveBeenLastCalledWith('1020', { token: 'c' }), { timeout: 3000 })
+  it('a service copy that a read brings settles the message on its way: its late failure shows nothing', async () => {
+    const { chatService, letUp, history } = await arranged()
+    letUp()
+    let fail: (f: ImFailure) => void = () => undefined
+    vi.spyOn(chatService, 'sendMessage').mockImplementation((_d, _ok, failure) => (fail = (f) => failure('x', f)))
+    const events: unknown[] = []
+    chatService.onOutgoing((e) => events.push(e))
+    const draft = chatService.createTextMessage('断网时发的', peer)
+    const outcome = chatService.post(draft, { text: '断网时发的' })
+    expect(chatService.outgoing('1002')).toHaveLength(1)
+    // The reconnect's read brings the copy the relay kept before the drop.
+    history.mockResolvedValueOnce([{ messageId: 's1', type: 'text', senderId: '1001', receiverId: '1002', timestamp: 5, payload: { text: '断网时发的' }, data: peer, status: 'success', clientId: draft.clientId }])
+    expect((await chatService.getHistoryMessages('1002')).data).toHaveLength(1)
+    expect(chatService.outgoing('1002')).toEqual([])
+    fail({ code: 503, content: '连接已断开', offline: true })
+    expect(await outcome).toBe(true)
+    expect(events).toEqual([])
   })
 })

@@ -8,6 +8,7 @@ import { answer, apiMiddleware, demoOptions, type DemoOptions } from '../../demo
 import { users } from '../../demo/db.ts'
 import { countFailure, hashPassword, LOCK_MS, LOCKED_MESSAGE, lockedOut, MAX_FAILURES, passwordMatches } from '../../demo/password.ts'
 import { session } from '../../demo/state.ts'
+import { lastCode } from '../../demo/sms/sms.ts'
 
 // The shared test setup clears the browser's storage after each test; Node has none.
 ;(globalThis as { localStorage?: unknown }).localStorage ??= { clear: () => undefined }
@@ -66,6 +67,28 @@ describe('wrong passwords', () => {
     for (let i = 1; i < MAX_FAILURES; i++) expect(await login(sid, '13800000001', 'wrong')).toMatchObject({ msg: '账号或密码错误' })
   })
 
+  it('phone binding checks the SMS code before the account, and its wrong passwords count toward the same lock', async () => {
+    const sid = fresh()
+    const call = (path: string, body: Record<string, unknown>) => answer(path, body, sid, undefined, () => undefined)
+    let now = Date.now()
+    /** A fresh code for the number, a minute after the last one. */
+    const code = async () => {
+      now += 61_000
+      vi.useFakeTimers({ now })
+      await call('sms/send', { mobile: '13800000001', event: 'bind' })
+      return lastCode(session(sid), '13800000001', 'bind')!
+    }
+    const bind = (smsCode: string, password: string) => call('user/bindMobile', { mobile: '13800000001', code: smsCode, password, openid: 'wx-open-1' })
+    await code()
+    // Without the phone's code nothing is told about the account or its password, and nothing is counted.
+    expect(await bind('abcd', 'wrong')).toMatchObject({ code: 0, msg: expect.stringMatching(/验证码/) })
+    expect(lockedOut(session(sid), '13800000001')).toBeNull()
+    for (let i = 1; i < MAX_FAILURES; i++) expect(await bind(await code(), 'wrong')).toMatchObject({ code: 0, msg: '密码错误' })
+    expect(await bind(await code(), 'wrong')).toMatchObject({ code: 0, msg: LOCKED_MESSAGE })
+    expect(await login(sid, '13800000001', '123456')).toMatchObject({ code: 0, msg: LOCKED_MESSAGE })
+    expect(await bind(await code(), '123456')).toMatchObject({ code: 0, msg: LOCKED_MESSAGE })
+  })
+
   it('a number without an account is limited the same way', async () => {
     const s = session(fresh())
     for (let i = 0; i < MAX_FAILURES; i++) countFailure(s, '13511112222', 1000)
@@ -98,6 +121,7 @@ describe('the demo endpoints', () => {
     ['/__demo/review-task?task_id=latest', {}, 404],
     ['/__demo/reset', {}, 404],
     ['/__demo/pay', {}, 404],
+    ['/__demo/im-hush?user=1001&ms=60000', {}, 404],
     ['/__demo/reset', { testEndpoints: true }, 200],
     ['/__demo/pay', { testEndpoints: true }, 404],
     ['/__demo/pay', { demoPayment: true }, 404], // mounted: no such order

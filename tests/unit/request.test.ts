@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { MAX_TOKEN_LENGTH, asEnvelope, headerToken, isDropped, post } from '@/libs/request'
 import { reread } from '@/libs/reread'
+import { endSignIn, onSignInChange, sameSignIn, setSignInUser, signInEpoch, signInToken, signInUserId, startSignIn } from '@/libs/signInState'
 import { fakeServer } from '../helpers'
 
 describe('request layer', () => {
@@ -81,6 +82,72 @@ describe('request layer', () => {
     // The request always leaves with a valid header (or none), so it reaches the server.
     expect(posted.map((p) => p.token)).toEqual([expected])
     expect(calls.transport).toBe(0)
+  })
+})
+
+describe('answers belong to the sign-in that asked', () => {
+  it('every sign-in and every sign-out starts a new epoch; the user\'s id is told once, when it becomes known', () => {
+    const heard: string[] = []
+    const stop = onSignInChange((c) => heard.push(c))
+    const at = signInEpoch()
+    const first = sameSignIn()
+    startSignIn('tok-a')
+    expect([signInEpoch() - at, first(), signInToken(), signInUserId()]).toEqual([1, false, 'tok-a', null])
+    const second = sameSignIn()
+    setSignInUser(1001)
+    setSignInUser('1001')
+    setSignInUser(' ')
+    setSignInUser(null)
+    setSignInUser('1001')
+    expect([second(), signInUserId()]).toEqual([true, '1001'])
+    endSignIn()
+    expect([signInEpoch() - at, second(), signInToken(), signInUserId()]).toEqual([2, false, null, null])
+    stop()
+    startSignIn('tok-b')
+    expect(heard).toEqual(['start', 'user', 'user', 'end'])
+  })
+
+  /** A server that answers when told to, so that the sign-in can change meanwhile. */
+  function lateServer(answer: { code: number; msg: string; data: unknown }) {
+    const release: (() => void)[] = []
+    let token: string | null = 'tok-a'
+    const served = fakeServer(() => new Promise((r) => release.push(() => r(answer))), { token: () => token })
+    return { ...served, answerAll: () => release.splice(0).forEach((r) => r()), setToken: (t: string | null) => (token = t) }
+  }
+
+  it.each([
+    ['a sign-out', () => endSignIn()],
+    ['a sign-out and the next sign-in', () => (endSignIn(), startSignIn('tok-b'))],
+    ['another sign-in', () => startSignIn('tok-b')],
+  ])('after %s, a late answer is dropped whole: no continuation, no toast, no sign-in page', async (_name, change) => {
+    for (const answer of [
+      { code: 1, msg: '', data: { id: 1001 } },
+      { code: 0, msg: '旧用户的提示', data: null },
+      { code: 401, msg: '', data: null },
+    ]) {
+      const s = lateServer(answer)
+      const after = vi.fn()
+      const viaPost = post('my/userInfo').then(after, (e) => e)
+      const viaReread = reread('my/myWallet', {}).then(after, (e) => e)
+      change()
+      s.answerAll()
+      for (const err of [await viaPost, await viaReread]) expect(isDropped(err) && err.reason).toBe('signedOut')
+      expect(after).not.toHaveBeenCalled()
+      expect(s.calls).toEqual({ unauthorized: 0, messages: [], transport: 0 })
+    }
+  })
+
+  it('an answer of the sign-in that asked is taken, and so is one asked without a token', async () => {
+    const s = lateServer({ code: 1, msg: '', data: { ok: true } })
+    startSignIn('tok-a')
+    const mine = post('my/userInfo')
+    s.answerAll()
+    await expect(mine).resolves.toMatchObject({ code: 1 })
+    s.setToken(null)
+    const nobodys = post('user/startImage')
+    startSignIn('tok-b')
+    s.answerAll()
+    await expect(nobodys).resolves.toMatchObject({ code: 1 })
   })
 })
 

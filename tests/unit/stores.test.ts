@@ -27,6 +27,57 @@ describe('stores', () => {
     expect(localStorage.getItem('tally-finch/token')).toBe('"tok-1"')
   })
 
+  it('app: keeps the token trimmed, and a new sign-in starts from an empty record and no tab counts', async () => {
+    const { tabBarState, setTabBarBadge, showTabBarRedDot } = await import('@/platform/tabBar')
+    const app = useAppStore()
+    useUserStore().setUserInfo({ id: 7, nickname: '小鱼' })
+    setTabBarBadge({ index: 2, text: '3' })
+    showTabBarRedDot({ index: 3 })
+    app.setToken('  tok-2 \t')
+    expect(app.token).toBe('tok-2')
+    expect(storage.get('tally-finch/token')).toBe('tok-2')
+    expect(useUserStore().userInfo).toEqual({})
+    expect(storage.get('tally-finch/userInfo')).toBeNull()
+    expect([tabBarState.badges[2], tabBarState.dots[3]]).toEqual([undefined, undefined])
+  })
+
+  it.each([
+    ['a sign-out alone', null],
+    ['a sign-out and an immediate sign-in as another user', { id: 1020, mobile: '13800000020', nickname: '阿星' }],
+  ])('user: the record and wallet answered late across %s merge nothing of the previous user', async (_name, next) => {
+    const nav = await import('@/platform/navigation')
+    vi.spyOn(nav, 'reLaunch').mockResolvedValue()
+    const app = useAppStore()
+    app.setToken('tok-a')
+    const late: (() => void)[] = []
+    let token = 'tok-a'
+    const previous = { id: 1002, mobile: '13900000002', nickname: '鑫源商贸', approve_info: { status: '2', name: '李鑫', identity_num: '330106198805120015' } }
+    fakeServer(
+      (path, _body, sent) => {
+        const data = sent === 'tok-a' ? (path === 'my/userInfo' ? previous : { money: '99.00' }) : path === 'my/userInfo' ? next : { money: '0.50' }
+        const answer = { code: 1, msg: '', data }
+        return sent === 'tok-a' ? new Promise((r) => late.push(() => r(answer))) : answer
+      },
+      { token: () => token },
+    )
+    const user = useUserStore()
+    const asked = user.getUserInfo()
+    await flush()
+    app.logOut()
+    if (next) {
+      token = 'tok-b'
+      app.setToken('tok-b')
+      await user.getUserInfo()
+    }
+    late.forEach((r) => r())
+    await asked
+    await flush()
+    const stored = JSON.stringify(storage.get('tally-finch/userInfo'))
+    for (const trace of ['1002', '13900000002', '鑫源商贸', '李鑫', '330106198805120015', '99.00']) expect(stored).not.toContain(trace)
+    if (next) expect(user.userInfo).toEqual({ ...next, vip_identity_text: undefined, money: '0.50' })
+    else expect(storage.get('tally-finch/userInfo')).toBeNull()
+  })
+
   it('app: logOut stores null token and record, forgets the record and the tab counts, and opens the sign-in page alone', async () => {
     const nav = await import('@/platform/navigation')
     const { tabBarState, setTabBarBadge, showTabBarRedDot } = await import('@/platform/tabBar')

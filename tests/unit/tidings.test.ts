@@ -1,7 +1,7 @@
 // The rules of the notice lists and the chat page.
 import { describe, expect, it } from 'vitest'
 import { badgeText, isFlagged, isUnread, stripMarkup, unreadIds } from '@/libs/notices'
-import { chatTime, LOCAL_ID, mayWrite, mergeMessages, sideOf, timeLines } from '@/libs/chat'
+import { chatTime, LOCAL_ID, mayWrite, mergeMessages, sendFailureText, sideOf, timeLines, withOutgoing } from '@/libs/chat'
 import type { ImMessage } from '@/platform/im'
 import type { Notice } from '@/types/notice'
 
@@ -111,15 +111,26 @@ describe('merging messages', () => {
   const local = (clientId: string, t: number) => m(LOCAL_ID + clientId, t, { clientId, status: 'sending' })
   const ids = (list: ImMessage[]) => list.map((x) => x.messageId)
 
+  // The own messages on their way are the chat service's; the page shows them after the others.
   it.each([
-    ['keeps each message once by its id', [m('a', 1), m('b', 2)], [m('b', 2), m('c', 3), m('c', 3)], ['a', 'b', 'c']],
-    ['puts the service messages in time order, whatever order they come in', [m('c', 3)], [m('a', 1), m('d', 4), m('b', 2)], ['a', 'b', 'c', 'd']],
-    ['keeps own messages on their way after the service ones', [m('a', 1), local('x', 9)], [m('b', 2)], ['a', 'b', LOCAL_ID + 'x']],
-    ['the service copy of an own message takes its place', [local('x', 9), local('y', 10)], [m('s', 5, { clientId: 'x' })], ['s', LOCAL_ID + 'y']],
-    ['a doubled send by client id shows once', [m('s', 5, { clientId: 'x' })], [m('s2', 6, { clientId: 'x' })], ['s2']],
-    ['the same client id of the other side is another message', [m('s', 5, { clientId: 'x' })], [m('p', 6, { clientId: 'x', senderId: '1002' })], ['s', 'p']],
-    ['ignores records that are not messages', [m('a', 1)], [null, {}, { messageId: '' }] as unknown as ImMessage[], ['a']],
-  ])('%s', (_name, shown, incoming, expected) => {
-    expect(ids(mergeMessages(shown, incoming))).toEqual(expected)
+    ['keeps each message once by its id', [m('a', 1), m('b', 2)], [m('b', 2), m('c', 3), m('c', 3)], [], ['a', 'b', 'c']],
+    ['puts the service messages in time order, whatever order they come in', [m('c', 3)], [m('a', 1), m('d', 4), m('b', 2)], [], ['a', 'b', 'c', 'd']],
+    ['keeps own messages on their way after the service ones', [m('a', 1)], [m('b', 2)], [local('x', 0)], ['a', 'b', LOCAL_ID + 'x']],
+    ['the service copy of an own message takes its place', [], [m('s', 5, { clientId: 'x' })], [local('x', 9), local('y', 10)], ['s', LOCAL_ID + 'y']],
+    ['a doubled send by client id shows once', [m('s', 5, { clientId: 'x' })], [m('s2', 6, { clientId: 'x' })], [], ['s2']],
+    ['the same client id of the other side is another message', [m('s', 5, { clientId: 'x' })], [m('p', 6, { clientId: 'x', senderId: '1002' })], [local('x', 9)], ['s', 'p']],
+    ['ignores records that are not messages', [m('a', 1)], [null, {}, { messageId: '' }] as unknown as ImMessage[], [], ['a']],
+  ])('%s', (_name, shown, incoming, outgoing, expected) => {
+    expect(ids(withOutgoing(mergeMessages(shown, incoming), outgoing))).toEqual(expected)
+  })
+
+  it.each([
+    ['the relay refusing a picture', { code: 400, content: '图片不能超过20MB' }, '图片不能超过20MB'],
+    ['the relay refusing a blocked peer', { code: 403, content: '对方已将你屏蔽' }, '对方已将你屏蔽'],
+    ['a lost connection', { code: 503, content: '连接已断开', offline: true }, '发送失败，请重试'],
+    ['a refusal without a reason', { code: 500, content: ' ' }, '发送失败，请重试'],
+    ['no failure at all', undefined, '发送失败，请重试'],
+  ])('a failed send after %s says %j', (_name, failure, text) => {
+    expect(sendFailureText(failure)).toBe(text)
   })
 })

@@ -3,8 +3,8 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { storageKey } from '@/config'
 import { hideTabBarRedDot, reLaunch, removeTabBarBadge, storage } from '@/platform'
-import { chatService } from '@/libs/chatService'
 import { headerToken } from '@/libs/request'
+import { endSignIn, resumeSignIn, startSignIn } from '@/libs/signInState'
 import { useUserStore } from './user'
 
 const TOKEN = storageKey('token')
@@ -12,20 +12,35 @@ const THREE_STEP = storageKey('threeStep')
 const LOGIN_CHECKED = storageKey('loginChecked')
 const USER_INFO = storageKey('userInfo')
 
+/** The tab bar's counts rest on the user's notices and tasks: they go with the user. */
+function clearTabMarks(): void {
+  removeTabBarBadge({ index: 2 })
+  hideTabBarRedDot({ index: 3 })
+}
+
 export const useAppStore = defineStore('app', () => {
   // A stored token that cannot travel in a header reads as absent: the user is asked to sign in.
   const token = ref<string | null>(headerToken(storage.get(TOKEN)))
   const threeSteps = ref<boolean>(storage.get(THREE_STEP) === true)
   const loginChecked = ref<boolean>(storage.get(LOGIN_CHECKED) === true)
+  resumeSignIn(token.value)
 
-  /** Keeps a sign-in token; a missing or empty one is ignored rather than stored. */
+  /**
+   * Keeps a sign-in token, trimmed; a missing or empty one is ignored rather than stored. A new
+   * sign-in starts from nothing of the previous one: its record and tab counts go, and answers
+   * and messages still on their way for it are dropped.
+   */
   function setToken(value: unknown): void {
-    if (headerToken(value) === null) {
+    const checked = headerToken(value)
+    if (checked === null) {
       console.warn('[store/app] setToken: no usable token in the answer')
       return
     }
-    token.value = value as string
-    storage.set(TOKEN, value)
+    token.value = checked
+    storage.set(TOKEN, checked)
+    useUserStore().clearUserInfo()
+    clearTabMarks()
+    startSignIn(checked)
   }
 
   function setThreeStep(flag: boolean): void {
@@ -41,16 +56,15 @@ export const useAppStore = defineStore('app', () => {
   /**
    * Signs out: the one way out of an account, so whatever holds the user's state ends here.
    * Nothing of the previous user stays on screen: the record, the tab bar's counts and every
-   * open page go, and the sign-in page opens alone.
+   * open page go, and the sign-in page opens alone. The chat service hears of it and leaves too.
    */
   function logOut(): void {
     token.value = null
     storage.set(TOKEN, null)
     storage.set(USER_INFO, null)
     useUserStore().clearUserInfo()
-    removeTabBarBadge({ index: 2 })
-    hideTabBarRedDot({ index: 3 })
-    chatService.disconnect(() => chatService.connect())
+    clearTabMarks()
+    endSignIn()
     reLaunch({ url: '/pages/login/login' }).catch((err) => console.warn('[store/app] logOut', err))
   }
 
