@@ -3,8 +3,18 @@
 // picture is in does it load the app's code, which would otherwise share the slow link with it; the
 // start page then takes the screen over. Opened at another page, it loads the app's code at once.
 import { storageKey } from './config'
-import { CountDown, leaveHandOver, opensStartPage, showCount, skipButton, type StartHandOver } from './libs/startScreen'
-import { postStartImage } from './libs/startRequest'
+import {
+  CountDown,
+  STARTER_READS_KEY,
+  leaveHandOver,
+  opensStartPage,
+  showCount,
+  skipButton,
+  type StartHandOver,
+  type StarterRead,
+} from './libs/startScreen'
+import { postRaw, postStartImage } from './libs/startRequest'
+import { HOME_BANNERS, HOME_FIRST_PAGE, firstBannerImage, opensHomeTab } from './libs/homeFirstReads'
 
 /** How long the app's code waits for the splash picture at most. */
 const SPLASH_WAIT = 1500
@@ -94,6 +104,22 @@ function start(screen: HTMLElement): void {
   }
 }
 
+/**
+ * Opened at the home tab: its first reads (and the first banner's picture) are asked for beside the
+ * app's code instead of after it; the app takes the answers when the home tab asks.
+ */
+function readHomeAhead(): void {
+  const token = storedToken()
+  const reads: StarterRead[] = [HOME_BANNERS, HOME_FIRST_PAGE].map(({ path, body }) => ({ path, body, answer: postRaw(path, body, token) }))
+  const pictures: HTMLImageElement[] = []
+  void reads[0].answer.then((raw) => {
+    const image = firstBannerImage((raw?.body as { data?: unknown } | null)?.data)
+    if (!image || !/^(https?:\/\/|\/)/i.test(image)) return
+    pictures.push(Object.assign(new Image(), { src: image }))
+  })
+  ;(window as unknown as Record<string, unknown>)[STARTER_READS_KEY] = Object.assign(reads, { pictures })
+}
+
 const screen = document.getElementById('start')
 if (screen && opensStartPage(location.hash)) {
   try {
@@ -104,5 +130,6 @@ if (screen && opensStartPage(location.hash)) {
   }
 } else {
   screen?.remove()
+  if (opensHomeTab(location.hash)) readHomeAhead()
   loadApp()
 }

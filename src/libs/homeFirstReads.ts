@@ -1,21 +1,17 @@
-// What the home tab shows first, asked for ahead while the start page counts down: the banners with
-// the first banner's picture, and the first page of its first list.
-import { bannerList, recommendTask } from '@/api/index'
-import { preloadPicture } from '@/platform'
-import { askAhead } from './earlyAnswers'
-import { ignoreDropped } from './request'
-import { asText, isRecord } from './values'
+// What the home tab shows first: the banners (and the first banner's picture) and page 1 of its first
+// list. Asked for ahead of the home tab: by the start page while it counts down, or by the starter
+// script when the app opens at the home tab. Plain data: the starter reads it too.
 
-/** The home tab's first list request: page 1 of "普通单". */
-export const HOME_FIRST_PAGE = { page: 1, limit: 10 }
+export const HOME_BANNERS = { path: 'index/bannerList', body: {} } as const
+/** Page 1 of "普通单", as the home tab asks for it. */
+export const HOME_FIRST_PAGE = { path: 'index/recommendTask', body: { page: 1, limit: 10 } } as const
 
-export function askHomeFirstReads(): void {
-  askAhead(bannerList, {})
-    .then((res) => {
-      const first: unknown = Array.isArray(res.data) ? res.data[0] : null
-      const image = isRecord(first) ? asText(first.image) : ''
-      if (image) preloadPicture(image)
-    })
-    .catch(ignoreDropped)
-  askAhead(recommendTask, HOME_FIRST_PAGE).catch(ignoreDropped)
+/** The first banner's picture in an answer's `data`, or the empty text. */
+export function firstBannerImage(data: unknown): string {
+  const first: unknown = Array.isArray(data) ? data[0] : null
+  const image = first && typeof first === 'object' ? (first as { image?: unknown }).image : undefined
+  return typeof image === 'string' ? image : ''
 }
+
+/** Whether an address hash opens the home tab. */
+export const opensHomeTab = (hash: string): boolean => hash.replace(/^#\/?/, '').split('?')[0] === 'pages/tabbar/home'

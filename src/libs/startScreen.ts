@@ -31,6 +31,15 @@ export interface StartHandOver {
   stop(): void
 }
 
+/** A call the starter made before the app was up (the home tab's first reads): its raw answer. */
+export interface StarterRead {
+  path: string
+  body: object
+  answer: Promise<StartAnswer | null>
+}
+/** Where the starter leaves those calls for the app. */
+export const STARTER_READS_KEY = '__tobrelleReads'
+
 type HandOverWindow = { [HAND_OVER_KEY]?: StartHandOver }
 
 export function leaveHandOver(h: StartHandOver): void {
