@@ -10,6 +10,7 @@ import { demoServer } from './demo/plugin.ts'
 import { chromiumPath } from './scripts/chromium.ts'
 import { androidPrivacy } from './scripts/androidPrivacy.ts'
 import { csp } from './scripts/csp.ts'
+import { startScreen } from './scripts/startScreen.ts'
 import { vantIconSubset } from './scripts/vant-icons.mjs'
 import type { Plugin } from 'vite'
 
@@ -84,6 +85,7 @@ export default defineConfig(({ mode }) => {
       csp(env),
       preloadHomeTab(),
       inlineFavicon(),
+      startScreen(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Every page is written with the Composition API: leave the Options API out of the bundle.

@@ -1,10 +1,13 @@
 // All main-thread work of the home tab's in-place refresh with 200 rows shown, at 4× CPU slow-down, in
-// Chromium against the built app and the demo API: ticks in which nothing changed, one row changed
-// and every row changed, and an idle window of the same length. A benchmark, not a test.
+// Chromium against the built app and the demo API: ticks in which nothing changed, one row on screen
+// changed (the first), one row off screen changed (the 138th), every row changed, and an idle window
+// of the same length. A benchmark, not a test.
 import { benchHome, loadRows, median, ms, settle, sleep } from './bench-lib.mjs'
 
 const ROWS = 200
 const TICKS = Number(process.env.BENCH_TICKS ?? 8)
+const ON_SCREEN = 0
+const OFF_SCREEN = 137
 
 await benchHome('dist-bench-refresh', 4392, ROWS, async ({ page, cdp, openHome }) => {
   // All main-thread work of a window: every task the page's main thread ran (scripting, style,
@@ -46,8 +49,8 @@ await benchHome('dist-bench-refresh', 4392, ROWS, async ({ page, cdp, openHome }
     const response = await route.fetch()
     const json = await response.json()
     bump++
-    if (mode === 'one') {
-      const row = json.data.list[137]
+    if (mode === 'screen' || mode === 'one') {
+      const row = json.data.list[mode === 'screen' ? ON_SCREEN : OFF_SCREEN]
       row.finish_count = Number(row.finish_count) + bump
     } else if (mode === 'all') {
       for (const row of json.data.list) row.finish_count = Number(row.finish_count) + bump
@@ -71,8 +74,16 @@ await benchHome('dist-bench-refresh', 4392, ROWS, async ({ page, cdp, openHome }
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
-  const results = { same: [], one: [], all: [], idle: [] }
-  const changes = { same: [], one: [], all: [] }
+  // The row changed "on screen" is in the viewport, the one "off screen" far below it.
+  const inView = async (i) =>
+    page.locator('.home__rows .task-row').nth(i).evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return r.bottom > 0 && r.top < innerHeight
+    })
+  const where = { screen: await inView(ON_SCREEN), one: await inView(OFF_SCREEN) }
+
+  const results = { same: [], screen: [], one: [], all: [], idle: [] }
+  const changes = { same: [], screen: [], one: [], all: [] }
   async function measureTick(m) {
     mode = m
     pending = null
@@ -93,7 +104,7 @@ await benchHome('dist-bench-refresh', 4392, ROWS, async ({ page, cdp, openHome }
     results.idle.push(await stopTrace())
   }
   await measureTick('warmup').catch(() => undefined)
-  for (const m of ['same', 'one', 'all']) for (let i = 0; i < TICKS; i++) await measureTick(m)
+  for (const m of ['same', 'screen', 'one', 'all']) for (let i = 0; i < TICKS; i++) await measureTick(m)
 
   const fmt = (xs) => {
     const all = xs.map((x) => x.all)
@@ -104,8 +115,9 @@ await benchHome('dist-bench-refresh', 4392, ROWS, async ({ page, cdp, openHome }
   const net = (m) => ms(median(results[m].map((x) => x.all)) - idle)
   console.log(`rows shown on the home tab: ${shown}; CPU slowed 4×; all main-thread work per tick from a trace, median of ${TICKS}`)
   console.log(`nothing changed:  ${fmt(results.same)}; DOM mutations ${changes.same.join(', ')}`)
-  console.log(`one row changed:  ${fmt(results.one)}; DOM mutations ${changes.one.join(', ')}`)
+  console.log(`one row on screen changed (row ${ON_SCREEN + 1}, in view: ${where.screen}):  ${fmt(results.screen)}; DOM mutations ${changes.screen.join(', ')}`)
+  console.log(`one row off screen changed (row ${OFF_SCREEN + 1}, in view: ${where.one}): ${fmt(results.one)}; DOM mutations ${changes.one.join(', ')}`)
   console.log(`all rows changed: ${fmt(results.all)}; DOM mutations ${changes.all.join(', ')}`)
   console.log(`idle window:      ${fmt(results.idle)}`)
-  console.log(`above idle: nothing changed ${net('same')}, one row ${net('one')}, all rows ${net('all')}`)
+  console.log(`above idle: nothing changed ${net('same')}, one row on screen ${net('screen')}, one row off screen ${net('one')}, all rows ${net('all')}`)
 })

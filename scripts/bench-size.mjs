@@ -1,5 +1,6 @@
-// Builds for production and prints gzip sizes from the build's manifest: the first load (entry JS and
-// CSS with their static imports, plus the start page), the home tab's total on top of it, and each
+// Builds for production and prints gzip sizes from the build's manifest: the first load (the built
+// index.html and everything it asks for: its scripts with their static imports, styles, preloaded
+// files, fonts and the splash picture, plus the start page), the home tab's total on top of it, and each
 // page's real cost with everything it loads before it shows (its chunk, every chunk it imports, their
 // CSS and fonts, and the pull-down gesture on pages that have one), largest first. A benchmark, not a test.
 import { execSync } from 'node:child_process'
@@ -50,15 +51,27 @@ const list = (files) => {
   for (const f of [...files].sort((a, b) => gz(b) - gz(a))) console.log(`  ${f.padEnd(48)} ${kib(gz(f))}`)
 }
 
-// A font is fetched once a glyph of it is drawn: the start page draws none, the home tab does.
-const firstAll = [...closure('src/pages/login/start.vue', closure('index.html'))]
-const first = firstAll.filter((f) => !FONT.test(f))
+// The first load: index.html and every file of the app it names (scripts, the files it preloads,
+// styles, fonts, pictures), each script with its static imports; then the start page that opens.
+const html = readFileSync(`${out}/index.html`, 'utf8')
+const byFile = new Map(Object.entries(manifest).map(([k, c]) => [c.file, k]))
+const firstAll = new Set()
+for (const [, ref] of html.matchAll(/(?:src|href)="\/([^"]+)"/g)) {
+  const key = byFile.get(ref)
+  if (key) closure(key, firstAll)
+  else firstAll.add(ref)
+}
+closure('src/pages/login/start.vue', firstAll)
+const first = [...firstAll]
 const firstSet = new Set(first)
-console.log(`first load (entry + start page), gzip: ${kib(sum(first))} in ${first.length} files`)
+const htmlSize = gzipSync(html).length
+console.log(`first load (index.html, what it names, the start page), gzip: ${kib(sum(first) + htmlSize)} in ${first.length + 1} files`)
+console.log(`  ${'index.html'.padEnd(48)} ${kib(htmlSize)}`)
 list(first)
 
-const home = pageCost('src/pages/tabbar/home.vue', firstSet)
-console.log(`home tab after the first load, gzip: ${kib(sum(home))} in ${home.length} files`)
+const homeAll = pageCost('src/pages/tabbar/home.vue')
+const home = homeAll.filter((f) => !firstSet.has(f))
+console.log(`home tab with everything it loads, gzip: ${kib(sum(homeAll))} in ${homeAll.length} files; after the first load: ${kib(sum(home))} in ${home.length} files`)
 list(home)
 
 const pages = Object.keys(manifest)

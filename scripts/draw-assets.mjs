@@ -70,18 +70,6 @@ const assets = {
   '1024.png': logo(256),
   // The browser tab's icon: small, as every load fetches it.
   'favicon.png': logo(48),
-  'login/start.png': `
-    <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 1624" width="750" height="1624">
-      <defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF5A40"/><stop offset="1" stop-color="#FF2D2D"/></linearGradient></defs>
-      <rect width="750" height="1624" fill="url(#s)"/>
-      <circle cx="640" cy="220" r="260" fill="#fff" opacity=".07"/>
-      <circle cx="90" cy="1300" r="320" fill="#fff" opacity=".06"/>
-      <g transform="translate(275 520)"><rect width="200" height="200" rx="44" fill="#fff"/>
-        <path d="M50 55h100v24h-38v76H88V79H50Z" fill="${RED}"/><circle cx="142" cy="134" r="24" fill="#FFD24D"/>
-        <path d="M131 134l8 8 14-16" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/></g>
-      <text x="375" y="830" font-family="WenQuanYi Micro Hei, sans-serif" font-size="64" font-weight="700" fill="#fff" text-anchor="middle">Tobrelle</text>
-      <text x="375" y="900" font-family="WenQuanYi Micro Hei, sans-serif" font-size="34" fill="#fff" opacity=".9" text-anchor="middle">动动手指 轻松赚零花</text>
-    </svg>`,
   'login/wechat.png': WECHAT,
   'icon/tabbar/release.png': `
     <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 108 108" width="108" height="108">
@@ -114,6 +102,20 @@ const assets = {
   'avatar/worker.png': avatar('#FFE7E1', '#FF8A73'),
   'avatar/merchant.png': avatar('#E3EEFF', '#6C9CF0'),
 }
+// The start page's splash: drawn for a 390 px wide screen at 2x and stored as WebP, small enough to
+// arrive with the first answer on a slow link.
+assets['login/start.webp'] = `
+    <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 1624" width="780" height="1688">
+      <defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF5A40"/><stop offset="1" stop-color="#FF2D2D"/></linearGradient></defs>
+      <rect width="750" height="1624" fill="url(#s)"/>
+      <circle cx="640" cy="220" r="260" fill="#fff" opacity=".07"/>
+      <circle cx="90" cy="1300" r="320" fill="#fff" opacity=".06"/>
+      <g transform="translate(275 520)"><rect width="200" height="200" rx="44" fill="#fff"/>
+        <path d="M50 55h100v24h-38v76H88V79H50Z" fill="${RED}"/><circle cx="142" cy="134" r="24" fill="#FFD24D"/>
+        <path d="M131 134l8 8 14-16" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/></g>
+      <text x="375" y="830" font-family="WenQuanYi Micro Hei, sans-serif" font-size="64" font-weight="700" fill="#fff" text-anchor="middle">Tobrelle</text>
+      <text x="375" y="900" font-family="WenQuanYi Micro Hei, sans-serif" font-size="34" fill="#fff" opacity=".9" text-anchor="middle">动动手指 轻松赚零花</text>
+    </svg>`
 // Home tab: banners and the floating activity picture.
 // Drawn 750 px wide, the width of a phone screen at 2x, and stored as WebP.
 const banner = (from, to, title, sub, art) => `

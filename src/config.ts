@@ -36,17 +36,24 @@ export function ossSettings(url: string | undefined, id: string | undefined, sec
   return settings
 }
 
-export const config: Readonly<AppConfig> = deepFreeze({
+const PROJECT_NAME_EN = 'tally-finch'
+const API_URL = 'api'
+
+// Built only where it is used: the starter script reads the request base and storage keys alone.
+export const config: Readonly<AppConfig> = /* @__PURE__ */ deepFreeze({
   projectName: 'Tobrelle',
-  projectNameEn: 'tally-finch',
+  projectNameEn: PROJECT_NAME_EN,
   baseURL: absoluteAddress(env.VITE_API_HOST),
-  apiURL: 'api',
-  aliOSS: ossSettings(env.VITE_OSS_URL, env.VITE_OSS_ACCESS_KEY_ID, env.VITE_OSS_ACCESS_KEY_SECRET),
+  apiURL: API_URL,
+  aliOSS: /* @__PURE__ */ ossSettings(env.VITE_OSS_URL, env.VITE_OSS_ACCESS_KEY_ID, env.VITE_OSS_ACCESS_KEY_SECRET),
 })
+
+/** The request base: the API host followed by "api". */
+export const requestBase = (): string => absoluteAddress(env.VITE_API_HOST) + API_URL
 
 /** Host of the invitation link shared with a task (no scheme). */
 export const inviteHost: string =
   (env.VITE_INVITE_HOST ?? '').trim() || (typeof location !== 'undefined' ? location.host : '')
 
 /** The storage key of a name: the project name, "/" and the name. */
-export const storageKey = (name: string): string => `${config.projectNameEn}/${name}`
+export const storageKey = (name: string): string => `${PROJECT_NAME_EN}/${name}`

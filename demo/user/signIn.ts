@@ -3,7 +3,7 @@ import { fail, ok, text, type Routes } from '../envelope.ts'
 import { clearFailures, countFailure, lockedOut, passwordMatches } from '../password.ts'
 
 export const signInRoutes: Routes = {
-  'user/startImage': () => ok({ image: '/static/login/start.png' }),
+  'user/startImage': () => ok({ image: '/static/login/start.webp' }),
 
   'user/login': (body, ctx) => {
     const mobile = text(body.mobile)

@@ -22,6 +22,8 @@ let queue: Promise<unknown> = Promise.resolve()
 export const stack = shallowReactive<PageInstance[]>([])
 /** Tab pages that were opened once; they stay mounted until a relaunch. */
 export const tabPages = shallowReactive<PageInstance[]>([])
+/** Tab pages set up ahead of their first showing, drawn under the top page until their first frame. */
+export const drawnAhead = shallowReactive(new Set<PageInstance>())
 
 export function configurePages(t: PageTable): void {
   table = t
@@ -224,12 +226,41 @@ export interface NavigateOptions {
   events?: EventMap
 }
 
+/**
+ * Sets a tab page up and draws it once under the top page, ahead of the switch that shows it (the
+ * home tab while the start page counts down): the switch then only brings it to the top. Its load
+ * and show hooks run at that switch, as for any tab. A page opened before that switch drops it.
+ */
+export async function prepareTab(url: string): Promise<void> {
+  const { path } = parsePageUrl(url)
+  if (!findEntry(path)?.isTabBar || tabPages.some((p) => p.path === path)) return
+  const page = await createPage('prepareTab', path)
+  if (tabPages.some((p) => p.path === path) || isOpening(path)) return
+  tabPages.push(page)
+  drawnAhead.add(page)
+  await page.mounted
+  await nextTick()
+  await afterPaint()
+  // Drawn: from now on it costs nothing, like any page not on top, and keeps what was drawn.
+  drawnAhead.delete(page)
+}
+
+/** Tab pages set up ahead and not shown yet belong to the moment they were set up for. */
+function dropPrepared(): void {
+  for (const tab of tabPages.filter((p) => !p.loaded && !stack.includes(p))) {
+    tabPages.splice(tabPages.indexOf(tab), 1)
+    drawnAhead.delete(tab)
+    unloadPage(tab)
+  }
+}
+
 /** Pushes a page on the stack. Tab pages are opened only through switchTab. */
 export function navigateTo(options: NavigateOptions): Promise<void> {
   if (justPushed(options.url)) return Promise.resolve()
   return once('navigateTo', options.url, async () => {
     const page = await createPage('navigateTo', options.url, options.events)
     if (page.entry.isTabBar) throw fail('navigateTo', 'can not navigateTo a tabbar page')
+    dropPrepared()
     const previous = topPage()
     stack.push(page)
     if (previous) hidePage(previous)
@@ -243,6 +274,7 @@ export function redirectTo(options: NavigateOptions): Promise<void> {
   return once('redirectTo', options.url, async () => {
     const page = await createPage('redirectTo', options.url, options.events)
     if (page.entry.isTabBar) throw fail('redirectTo', 'can not redirectTo a tabbar page')
+    dropPrepared()
     const previous = stack.pop()
     if (previous) {
       if (previous.entry.isTabBar) hidePage(previous)
@@ -290,6 +322,7 @@ export function reLaunch(options: { url: string }): Promise<void> {
     const page = await createPage('reLaunch', options.url)
     removeAbove(0)
     for (const tab of tabPages.splice(0)) unloadPage(tab)
+    drawnAhead.clear()
     if (page.entry.isTabBar) tabPages.push(page)
     stack.push(page)
     await enter(page)
@@ -427,6 +460,7 @@ export async function startNavigation(): Promise<void> {
 export function resetNavigation(): void {
   stack.splice(0)
   tabPages.splice(0)
+  drawnAhead.clear()
   queue = Promise.resolve()
   inFlight.clear()
   lastPush = null

@@ -139,3 +139,23 @@ export async function uploadForm(options: UploadFormOptions): Promise<UploadAnsw
     xhr.send(form)
   })
 }
+
+/** Held for the life of the app: a picture kept decoded draws in the frame that shows it. */
+const preloaded = new Set<HTMLImageElement>()
+
+/**
+ * Fetches and decodes a picture ahead of the page that shows it, so that the page draws it at once;
+ * settles when it is ready or has failed. Only http(s) and the app's own addresses are fetched.
+ */
+export function preloadPicture(url: string): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve()
+  try {
+    if (!/^https?:$/.test(new URL(url, location.href).protocol)) return Promise.resolve()
+  } catch {
+    return Promise.resolve()
+  }
+  const img = new Image()
+  preloaded.add(img)
+  img.src = url
+  return img.decode().catch(() => undefined)
+}

@@ -48,7 +48,7 @@ test('personal data: nickname, phone with an SMS code, a cropped avatar, and sig
   await expect(title(page)).toHaveText('头像裁剪')
   const chooser = page.waitForEvent('filechooser')
   await topFrame(page).getByRole('button', { name: '选择图片' }).first().click()
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: readFileSync('public/static/login/start.png') })
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: readFileSync('public/static/1024.png') })
   await expect(topFrame(page).locator('.cropper__frame')).toBeVisible()
   await topFrame(page).locator('[data-test="stage"]').hover()
   await page.mouse.wheel(0, -200)
