@@ -110,7 +110,7 @@ function start(screen: HTMLElement): void {
  */
 function readHomeAhead(): void {
   const token = storedToken()
-  const reads: StarterRead[] = [HOME_BANNERS, HOME_FIRST_PAGE].map(({ path, body }) => ({ path, body, answer: postRaw(path, body, token) }))
+  const reads: StarterRead[] = [HOME_BANNERS, HOME_FIRST_PAGE].map(({ path, body }) => ({ path, body, token, answer: postRaw(path, body, token) }))
   const pictures: HTMLImageElement[] = []
   void reads[0].answer.then((raw) => {
     const image = firstBannerImage((raw?.body as { data?: unknown } | null)?.data)

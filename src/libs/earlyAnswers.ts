@@ -4,7 +4,7 @@
 // older than a minute, or one that failed, is not taken: the page asks itself.
 import { bannerList, recommendTask } from '@/api/index'
 import { preloadPicture } from '@/platform'
-import { answered, asEnvelope, ignoreDropped, installedHooks, type Envelope } from './request'
+import { answered, asEnvelope, headerToken, ignoreDropped, installedHooks, type Envelope } from './request'
 import { HOME_BANNERS, HOME_FIRST_PAGE, firstBannerImage } from './homeFirstReads'
 import { STARTER_READS_KEY, type StarterRead } from './startScreen'
 
@@ -20,9 +20,8 @@ const MAX_AGE = 60_000
 const early = new Map<string, Early>()
 const keyOf = (path: string, body: object) => `${path} ${JSON.stringify(body)}`
 
-
-function keep(key: string, answer: Promise<Envelope<unknown>>): void {
-  const entry: Early = { at: Date.now(), token: installedHooks().token(), answer }
+function keep(key: string, answer: Promise<Envelope<unknown>>, token: unknown = installedHooks().token()): void {
+  const entry: Early = { at: Date.now(), token, answer }
   early.set(key, entry)
   answer.catch(() => {
     if (early.get(key) === entry) early.delete(key)
@@ -39,6 +38,7 @@ function adoptStarterReads(): void {
     keep(
       keyOf(r.path, r.body),
       r.answer.then((raw) => answered(installedHooks(), raw && asEnvelope(raw.body, raw.status))),
+      r.token,
     )
   }
 }
@@ -56,7 +56,7 @@ export function takeAhead<B extends object, D>(call: Call<B, D>, body: B): Promi
   const key = keyOf(call.path, body)
   const entry = early.get(key)
   early.delete(key)
-  if (entry && Date.now() - entry.at < MAX_AGE && entry.token === installedHooks().token()) return entry.answer as Promise<Envelope<D>>
+  if (entry && Date.now() - entry.at < MAX_AGE && headerToken(entry.token) === headerToken(installedHooks().token())) return entry.answer as Promise<Envelope<D>>
   return call(body)
 }
 

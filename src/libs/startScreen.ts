@@ -35,6 +35,8 @@ export interface StartHandOver {
 export interface StarterRead {
   path: string
   body: object
+  /** The stored token the starter sent it with. */
+  token: unknown
   answer: Promise<StartAnswer | null>
 }
 /** Where the starter leaves those calls for the app. */
