@@ -35,13 +35,17 @@ describe('agreement pages', () => {
     }
   })
 
-  it('an answer without content leaves the page empty', async () => {
-    fakeServer(() => ({ code: 1, msg: '', data: {} }))
+  it.each([
+    ['an answer without content', { code: 1, msg: '', data: {} }, '加载失败，请检查网络后重试'],
+    ['a refusal', { code: 0, msg: '协议暂未发布', data: null }, '协议暂未发布'],
+  ])('%s is a failed load that says so', async (_n, answer, shown) => {
+    fakeServer(() => answer)
     const { wrapper, fire } = mountPage(UserAgreement)
     fire.open()
     await flush()
     await flush()
-    expect(wrapper.find('.rich-text').text()).toBe('')
+    expect(wrapper.find('.rich-text').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="first-load"]').text()).toContain(shown)
   })
 })
 

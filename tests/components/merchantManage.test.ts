@@ -122,6 +122,8 @@ describe('the task management page', () => {
     await settle()
     expect(wrapper.find('.adjust-panel__line').text()).toBe('当前价格：1.50元')
     await wrapper.find('.adjust-panel__input').setValue('1.2')
+    // The charge is confirmed against the quote of the typed price, once it is in.
+    await settle()
     await panelButton(wrapper, '.adjust-panel', '确定').trigger('click')
     await settle()
     expect(posts(s, 'shop/addTaskPrice').map((p) => p.body)).toEqual([{ task_id: 7, price: '1.2' }])
