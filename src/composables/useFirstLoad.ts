@@ -64,7 +64,13 @@ export function useFirstLoad(load: () => Promise<boolean | void>) {
     message.value = ''
   }
 
-  return { status, message, ready, run }
+  /** For an action that needs the record: loads it when it is not in yet; resolves whether it is in. */
+  async function ensure(): Promise<boolean> {
+    if (status.value !== 'ready') await run()
+    return status.value === 'ready'
+  }
+
+  return { status, message, ready, run, ensure }
 }
 
 export type FirstLoad = ReturnType<typeof useFirstLoad>

@@ -5,6 +5,7 @@ import { ref } from 'vue'
 import { guarded } from '@/composables/useGuards'
 import type { Envelope } from '@/libs/request'
 import { toDecimal } from '@/libs/taskCost'
+import { PRICE_MISSING } from '@/libs/fees'
 import { showToast } from '@/platform'
 import type { PromotionBody, PromotionPrice } from '@/types/merchant'
 import type { Num } from '@/types/task'
@@ -30,8 +31,6 @@ export const typedHours = (hours: string | number | null | undefined): string | 
   const t = hours === null || hours === undefined ? '' : String(hours).trim()
   return t === '' ? null : t
 }
-
-export const PRICE_MISSING = '价格加载失败，请稍后重试'
 
 export interface PromotionCalls {
   /** The hourly price and the rules. */

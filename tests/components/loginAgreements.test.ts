@@ -57,8 +57,8 @@ describe('customer service', () => {
     modal = vi.spyOn(ui, 'showModal')
   })
 
-  async function openPage() {
-    fakeServer(() => ({ code: 1, msg: '', data: { qq: '800123456', email: 'kefu@tobrelle.example.com' } }))
+  async function openPage(data: object = { qq: '800123456', email: 'kefu@tobrelle.example.com' }) {
+    fakeServer(() => ({ code: 1, msg: '', data }))
     const { wrapper, fire } = mountPage(ContactCustomerService)
     fire.open()
     await flush()
@@ -93,5 +93,22 @@ describe('customer service', () => {
     if (copies) expect(setClipboard).toHaveBeenCalledWith('kefu@tobrelle.example.com')
     if (message) expect(toast).toHaveBeenCalledWith({ title: message, icon: 'none', duration: 2000 })
     else expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('an empty contact says there is nothing to copy and leaves the clipboard alone', async () => {
+    const setClipboard = vi.fn(async () => undefined)
+    installServices({ setClipboard })
+    const w = await openPage({ qq: '800123456', email: '  ' })
+    await copyButtons(w)[1].trigger('click')
+    await flush()
+    expect(modal).not.toHaveBeenCalled()
+    expect(setClipboard).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith({ title: '暂无可复制的内容', icon: 'none', duration: 2000 })
+  })
+
+  it('a record without any contact is a failed load: nothing to copy shows', async () => {
+    const w = await openPage({ qq: '', email: '' })
+    expect(copyButtons(w)).toHaveLength(0)
+    expect(w.find('[data-testid="first-load"]').text()).toContain('加载失败')
   })
 })
