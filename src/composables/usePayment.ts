@@ -4,6 +4,8 @@ import { rechargeInfo } from '@/api/my'
 import { ignoreDropped, type Envelope } from '@/libs/request'
 import { goPage } from '@/libs/utils'
 import { useInFlight } from '@/composables/useGuards'
+import { recordOf, useFirstLoad } from '@/composables/useFirstLoad'
+import { recordOrNull } from '@/libs/values'
 import { onShow, services, showToast, type PaymentReport, type PayProvider } from '@/platform'
 import { useUserStore } from '@/store'
 import type { PaymentOrder, PayMethod, RechargeBody } from '@/types/payment'
@@ -67,16 +69,14 @@ export function useRecharge(place: (body: RechargeBody) => Promise<Envelope<Paym
   const hint = ref('')
   const { busy, run, release } = useInFlight()
 
-  onShow(() => {
-    rechargeInfo({})
-      .then(({ data }) => {
-        if (!data || typeof data !== 'object') return
-        if (data.low_price !== undefined && data.low_price !== null) limits.low_price = data.low_price
-        if (data.high_price !== undefined && data.high_price !== null) limits.high_price = data.high_price
-        if (typeof data.hint === 'string') hint.value = data.hint
-      })
-      .catch(ignoreDropped)
+  // The limits and notes: the form waits for them, so no limit shows as 0 and nothing is paid meanwhile.
+  const limitsLoad = useFirstLoad(async () => {
+    const data = recordOf(await rechargeInfo({}), recordOrNull<{ low_price?: unknown; high_price?: unknown; hint?: unknown }>)
+    if (data.low_price !== undefined && data.low_price !== null) limits.low_price = data.low_price
+    if (data.high_price !== undefined && data.high_price !== null) limits.high_price = data.high_price
+    if (typeof data.hint === 'string') hint.value = data.hint
   })
+  onShow(() => void limitsLoad.run())
 
   function submit(): void {
     run(async () => {
@@ -92,7 +92,7 @@ export function useRecharge(place: (body: RechargeBody) => Promise<Envelope<Paym
     }).catch(ignoreDropped)
   }
 
-  return { amount, method, limits, hint, busy, submit }
+  return { amount, method, limits, limitsLoad, hint, busy, submit }
 }
 
 export type Recharge = ReturnType<typeof useRecharge>

@@ -3,7 +3,9 @@
 import { reactive, ref } from 'vue'
 import { serviceScale, taskNotice, taskNumber, taskReviewTime, taskTime } from '@/api/task'
 import { ignoreDropped, type Envelope } from '@/libs/request'
-import { dosageData, dosageOptions, matchDosage } from '@/libs/taskCost'
+import { dosageData, dosageOptions, matchDosage, toDecimal } from '@/libs/taskCost'
+import { LoadFailed, recordOf, useFirstLoad } from '@/composables/useFirstLoad'
+import { recordOrNull } from '@/libs/values'
 import type { TimeLimitOption } from '@/types/publish'
 
 const BUILT_IN_TIPS =
@@ -36,8 +38,8 @@ export const listOf = <T,>(res: Envelope<T[]>): T[] | null =>
 export const answerText = (res: Envelope<unknown>) => (typeof res.data === 'string' && res.data ? res.data : res.msg)
 
 /**
- * The least quantity, the time limits, the fee rates and the publishing tips, each kept as built
- * in until its answer comes.
+ * The least quantity, the time limits and the publishing tips, each kept as built in until its
+ * answer comes, and the fee rates, which the page's price block waits for.
  */
 export function useEditorOptions(builtInTimes: TimeLimitOption[] = []) {
   const minNumber = ref<number | string>(10)
@@ -45,6 +47,13 @@ export function useEditorOptions(builtInTimes: TimeLimitOption[] = []) {
   const reviewList = ref<TimeLimitOption[]>(builtInTimes)
   const rates = reactive({ scal: 0 as unknown, extra_service: 0 as unknown })
   const tips = ref(BUILT_IN_TIPS)
+  /** The fee rates: the prepaid sum is the charge only with them, so the price block waits for them. */
+  const ratesLoad = useFirstLoad(async () => {
+    const data = recordOf(await serviceScale({}), recordOrNull<{ scal?: unknown; extra_service?: unknown }>)
+    if (!toDecimal(data.scal)) throw new LoadFailed()
+    rates.scal = data.scal
+    rates.extra_service = toDecimal(data.extra_service) ? data.extra_service : 0
+  })
 
   /** Asks for all of them; `fixedReview` stands for the review times without asking. */
   function load(timeBody: { type?: unknown }, fixedReview?: TimeLimitOption[]): void {
@@ -67,13 +76,7 @@ export function useEditorOptions(builtInTimes: TimeLimitOption[] = []) {
           if (list) reviewList.value = list
         })
         .catch(ignoreDropped)
-    serviceScale({})
-      .then((res) => {
-        if (res.code !== 1 || !res.data) return
-        rates.scal = res.data.scal ?? 0
-        rates.extra_service = res.data.extra_service ?? 0
-      })
-      .catch(ignoreDropped)
+    void ratesLoad.run()
     taskNotice({})
       .then((res) => {
         if (res.code === 1 && typeof res.data?.content === 'string') tips.value = res.data.content
@@ -81,7 +84,7 @@ export function useEditorOptions(builtInTimes: TimeLimitOption[] = []) {
       .catch(ignoreDropped)
   }
 
-  return { minNumber, timeList, reviewList, rates, tips, load }
+  return { minNumber, timeList, reviewList, rates, ratesLoad, tips, load }
 }
 
 /** The chosen "做单次数" chip and the form's dosage it stands for. */

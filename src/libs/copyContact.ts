@@ -1,14 +1,22 @@
-// Copying a contact (QQ number, e-mail address) of the customer service.
-import { services, showModal, showToast } from '@/platform'
+// The contacts of the customer service (QQ number, e-mail address), and copying one.
+import { showModal, showToast } from '@/platform'
+import { copyValue, NOTHING_TO_COPY } from './copy'
+import { isRecord } from './values'
 
-/** Shows the value; only "复制内容" puts it on the clipboard. */
+/** Shows the value; only "复制内容" puts it on the clipboard. An empty contact opens nothing. */
 export async function copyContact(value: string): Promise<void> {
-  const { confirm } = await showModal({ title: '提示', content: value, confirmText: '复制内容' })
-  if (!confirm) return
-  try {
-    await services.setClipboard(value)
-    showToast({ title: '复制成功', icon: 'none', duration: 2000 })
-  } catch {
-    showToast({ title: '复制失败', icon: 'none', duration: 2000 })
+  if (!value.trim()) {
+    showToast({ title: NOTHING_TO_COPY, icon: 'none', duration: 2000 })
+    return
   }
+  const { confirm } = await showModal({ title: '提示', content: value, confirmText: '复制内容' })
+  if (confirm) await copyValue(value)
+}
+
+/** The QQ number and the e-mail address of a "user/serviceInfo" answer; null when it holds neither. */
+export function contactsOf(data: unknown): { qq: string; email: string } | null {
+  if (!isRecord(data)) return null
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
+  const contacts = { qq: text(data.qq), email: text(data.email) }
+  return contacts.qq || contacts.email ? contacts : null
 }

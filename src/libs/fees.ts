@@ -2,6 +2,9 @@
 import Big from 'big.js'
 import { toDecimal } from './taskCost'
 
+/** What a charge says when the price it is made at could not be read. */
+export const PRICE_MISSING = '价格加载失败，请稍后重试'
+
 /** An amount as money text with exactly two decimals, rounded half up. */
 export const moneyText = (amount: Big): string => amount.round(2, Big.roundHalfUp).toFixed(2)
 

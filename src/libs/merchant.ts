@@ -54,8 +54,9 @@ export function statFigure(v: unknown): string {
 }
 
 /** The tab names with their counts, rebuilt from the latest statistics. */
-export function filterTabNames(stats: ShopStatistics | Record<string, unknown>): string[] {
-  return FILTER_TABS.map((tab) => (tab.count ? `${tab.label}(${statFigure((stats as Record<string, unknown>)[tab.count])})` : tab.label))
+/** The tab names with their counts; without statistics (none in yet), the names alone. */
+export function filterTabNames(stats: ShopStatistics | Record<string, unknown> | null): string[] {
+  return FILTER_TABS.map((tab) => (tab.count && stats ? `${tab.label}(${statFigure((stats as Record<string, unknown>)[tab.count])})` : tab.label))
 }
 
 export type Operation = 'edit' | 'refresh' | 'top' | 'recommend' | 'shelves' | 'suspended' | 'quantity' | 'price'

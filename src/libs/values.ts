@@ -4,6 +4,13 @@
 export const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v)
 
+/** A plain record as the given record type, or null: the shape check of a record answer. */
+export const recordOrNull = <T extends object = Record<string, unknown>>(v: unknown): T | null => (isRecord(v) ? (v as T) : null)
+
+/** The plain records of a list (other entries dropped), or null when it is no list. */
+export const recordsOrNull = <T extends object = Record<string, unknown>>(v: unknown): T[] | null =>
+  Array.isArray(v) ? (v.filter(isRecord) as T[]) : null
+
 /** A loose value as text; null and undefined give "". */
 export const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 

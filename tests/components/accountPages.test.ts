@@ -69,13 +69,18 @@ describe('refresh packages', () => {
     expect(wrapper.find('[data-test="count"]').text()).toBe('23')
   })
 
-  it('without a package of id 1 none is marked and "确定" still sends id 1', async () => {
+  it('without a package of id 1 none is marked and "确定" buys nothing until one is chosen', async () => {
     const { server, wrapper } = open(RefreshPackage, () => ok({ list: [PACK(2), PACK(3)], refresh_count: 0 }))
     await flush()
     expect(wrapper.findAll('.refresh__pack--on')).toHaveLength(0)
     await wrapper.find('.refresh__buy').trigger('click')
     await flush()
-    expect(posts(server, 'my/buyRefreshBag')).toEqual([{ id: 1 }])
+    expect(posts(server, 'my/buyRefreshBag')).toEqual([])
+    expect(toast).toHaveBeenLastCalledWith({ title: '请选择刷新包', icon: 'none' })
+    await wrapper.findAll('[data-test="pack"]')[1].trigger('click')
+    await wrapper.find('.refresh__buy').trigger('click')
+    await flush()
+    expect(posts(server, 'my/buyRefreshBag')).toEqual([{ id: 3 }])
   })
 
   it.each([
@@ -144,7 +149,7 @@ describe('help center', () => {
     expect(localStorage.getItem('tally-finch/token')).toBe('"t"')
   })
 
-  it('the article shows its title, author, time and content; an unknown id stays empty', async () => {
+  it('the article shows its title, author, time and content; an unknown id says so', async () => {
     const article = { id: 11, title: '违规处罚规则', author: '官方', createtime: '2026-03-01', content: '<p>正文</p>' }
     const { server, wrapper } = open(HelpArticle, (_p, body) => (body.id === '11' ? ok(article) : { code: 0, msg: '内容不存在', data: null }), { id: '11', name: 'x' })
     await flush()
@@ -155,7 +160,8 @@ describe('help center', () => {
 
     const unknown = open(HelpArticle, () => ({ code: 0, msg: '内容不存在', data: null }), { id: '999' })
     await flush()
-    expect(unknown.wrapper.find('.article__title').text()).toBe('')
+    expect(unknown.wrapper.find('.article__title').exists()).toBe(false)
+    expect(unknown.wrapper.find('[data-testid="first-load"]').text()).toContain('内容不存在')
   })
 })
 
@@ -203,7 +209,7 @@ describe('credit', () => {
     expect(wrapper.find('[data-test="level"]').text()).toBe(text)
   })
 
-  it('reads the score at every show; the thresholds stay for a later opening until its answer', async () => {
+  it('reads the score at every show; a later opening shows its levels once its own answer is in', async () => {
     let score = 400
     const summary = () => ok({ score, freeze: 0, poor: 200, good: 320, excellent: 500, forgery: 20, time_out: 5, review: 1, arbitrage: 10, win: 2 })
     let release = () => {}
@@ -221,11 +227,15 @@ describe('credit', () => {
     await wrapper.find('[data-test="logs"]').trigger('click')
     expect(navigate).toHaveBeenCalledWith({ url: '/pages/my/honor/logs', events: undefined })
 
+    // A later opening shows no level or rule until its own answer is in.
     const later = open(Honor, () => new Promise((r) => (release = () => r(summary()))))
     await flush()
-    expect(later.wrapper.findAll('[data-test="level-row"]').map((r) => r.text())[2]).toBe('320分良好')
-    expect(later.wrapper.findAll('[data-test="rule"]').map((r) => r.text())[2]).toBe('3、接单:每次完成了任务并审核通过的+分')
+    expect(later.wrapper.findAll('[data-test="level-row"]')).toHaveLength(0)
+    expect(later.wrapper.find('[data-testid="first-load"]').attributes('data-status')).toBe('loading')
     release()
+    await flush()
+    expect(later.wrapper.findAll('[data-test="level-row"]').map((r) => r.text())[2]).toBe('320分良好')
+    expect(later.wrapper.findAll('[data-test="rule"]').map((r) => r.text())[2]).toBe('3、接单:每次完成了任务并审核通过的+1分')
     applyThresholds({ freeze: 0, poor: 250, good: 300, excellent: 500 })
   })
 

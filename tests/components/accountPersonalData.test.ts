@@ -36,15 +36,18 @@ const lastToast = () => {
 }
 const RECORD = { id: 1001, nickname: '小鱼儿', bio: '认真做好每一个任务', mobile: '13800000001', is_wx: 0, p_nickname: '', invitation_code: 'T001001', createtime: '2026-03-12' }
 
-function open(answer: Answerer = (path) => (path === 'my/userInfo' ? ok(RECORD) : ok())) {
+const tick = () => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : flush())
+
+/** Opens the page and lets its record come in: the fields and their edits wait for it. */
+async function open(answer: Answerer = (path) => (path === 'my/userInfo' ? ok(RECORD) : ok())) {
   const server = fakeServer(answer)
   const page = mountPage(PersonalData, { path: 'pages/my/personal-data/PersonalData' })
   mounted.push(page.wrapper)
   page.fire.open()
+  await tick()
+  await tick()
   return { server, ...page }
 }
-
-const tick = () => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : flush())
 const row = (w: VueWrapper, name: string) => w.find(`[data-test="${name}"]`)
 const dialog = (w: VueWrapper, title: string) => w.findAll('.van-dialog').find((d) => d.find('.van-dialog__header').text() === title)!
 const isOpen = (w: VueWrapper, title: string) => !dialog(w, title).attributes('style')?.includes('display: none')
@@ -73,7 +76,7 @@ describe('phone change', () => {
   ]
   it.each(cases)('%s: %s', async (_name, steps, expected) => {
     vi.useFakeTimers({ toFake: FAKE })
-    const { server, wrapper } = open()
+    const { server, wrapper } = await open()
     await openPhone(wrapper)
     if (steps.request) {
       await input(wrapper, '请输入新手机号').setValue(steps.request)
@@ -91,7 +94,7 @@ describe('phone change', () => {
 
   it('the code button checks the number, then the count-down, which starts as the request goes out', async () => {
     vi.useFakeTimers({ toFake: FAKE })
-    const { server, wrapper } = open((path) => (path === 'sms/send' ? { code: 0, msg: '该手机号已注册', data: null } : ok(RECORD)))
+    const { server, wrapper } = await open((path) => (path === 'sms/send' ? { code: 0, msg: '该手机号已注册', data: null } : ok(RECORD)))
     await openPhone(wrapper)
     await input(wrapper, '请输入新手机号').setValue('123')
     await codeButton(wrapper).trigger('click')
@@ -115,7 +118,7 @@ describe('phone change', () => {
 
   it('saves, shows the answer whatever it is, and needs a new code for the next try; the popup stays', async () => {
     vi.useFakeTimers({ toFake: FAKE })
-    const { server, wrapper } = open((path) => (path === 'my/editPhone' ? { code: 0, msg: '验证码错误', data: null } : ok(RECORD, '验证码已发送')))
+    const { server, wrapper } = await open((path) => (path === 'my/editPhone' ? { code: 0, msg: '验证码错误', data: null } : ok(RECORD, '验证码已发送')))
     await openPhone(wrapper)
     await input(wrapper, '请输入新手机号').setValue(A)
     await codeButton(wrapper).trigger('click')
@@ -135,7 +138,7 @@ describe('phone change', () => {
 
   it('closing the popup forgets the requested code; the count-down keeps running', async () => {
     vi.useFakeTimers({ toFake: FAKE })
-    const { wrapper } = open()
+    const { wrapper } = await open()
     await openPhone(wrapper)
     await input(wrapper, '请输入新手机号').setValue(A)
     await codeButton(wrapper).trigger('click')
@@ -159,7 +162,7 @@ describe('profile edits', () => {
     ['nickname', '修改昵称', '请输入您的新昵称', '不能输入空的名称'],
     ['bio', '个人简介', '请输入', '个人简介不可为空'],
   ])('an empty %s is refused with "%s"', async (rowName, title, placeholder, message) => {
-    const { server, wrapper } = open()
+    const { server, wrapper } = await open()
     await row(wrapper, rowName).trigger('click')
     await flush()
     await input(wrapper, placeholder).setValue('   ')
@@ -169,7 +172,7 @@ describe('profile edits', () => {
   })
 
   it('a nickname goes out alone with the other form fields empty; code 1 closes, toasts and reloads', async () => {
-    const { server, wrapper } = open((path) => (path === 'my/editUserInfo' ? ok(null, '修改成功') : ok(RECORD)))
+    const { server, wrapper } = await open((path) => (path === 'my/editUserInfo' ? ok(null, '修改成功') : ok(RECORD)))
     await row(wrapper, 'nickname').trigger('click')
     await flush()
     await input(wrapper, '请输入您的新昵称').setValue('新名字')
@@ -184,7 +187,7 @@ describe('profile edits', () => {
   })
 
   it('a refused edit leaves the popup open with the text', async () => {
-    const { wrapper } = open((path) => (path === 'my/editUserInfo' ? { code: 0, msg: '昵称最多10个字', data: null } : ok(RECORD)))
+    const { wrapper } = await open((path) => (path === 'my/editUserInfo' ? { code: 0, msg: '昵称最多10个字', data: null } : ok(RECORD)))
     await row(wrapper, 'bio').trigger('click')
     await flush()
     await input(wrapper, '请输入').setValue('新的简介')
@@ -194,7 +197,7 @@ describe('profile edits', () => {
   })
 
   it('the password change sends the three fields as typed and stays open', async () => {
-    const { server, wrapper } = open((path) => (path === 'my/editPassword' ? { code: 0, msg: '原密码错误', data: null } : ok(RECORD)))
+    const { server, wrapper } = await open((path) => (path === 'my/editPassword' ? { code: 0, msg: '原密码错误', data: null } : ok(RECORD)))
     await wrapper.findAll('.van-cell').find((c) => c.text().includes('修改密码'))!.trigger('click')
     await flush()
     await input(wrapper, '请输入原密码').setValue('old')
@@ -215,7 +218,7 @@ describe('WeChat binding', () => {
   ])('is_wx %j shows "%s" and binds %i times', async (isWx, label, binds) => {
     const wechatLogin = vi.fn(async () => ({ access_token: 'at', openid: 'oid' }))
     installServices({ wechatLogin })
-    const { server, wrapper } = open((path) => ok(path === 'my/userInfo' ? { ...RECORD, is_wx: isWx } : null))
+    const { server, wrapper } = await open((path) => ok(path === 'my/userInfo' ? { ...RECORD, is_wx: isWx } : null))
     await flush()
     expect(row(wrapper, 'wechat').text()).toContain(label)
     await row(wrapper, 'wechat').trigger('click')
@@ -228,7 +231,7 @@ describe('WeChat binding', () => {
 
 describe('avatar', () => {
   it('opens the crop page with its sizes; every crop uploads once and posts the address alone', async () => {
-    const { server, wrapper, fire } = open((path) => (path === 'my/editUserInfo' ? ok(null, '修改成功') : ok(RECORD)))
+    const { server, wrapper, fire } = await open((path) => (path === 'my/editUserInfo' ? ok(null, '修改成功') : ok(RECORD)))
     await row(wrapper, 'avatar').trigger('click')
     expect(navigate).toHaveBeenCalledWith({ url: '/pages/avatarCropper/avatarCropper?destWidth=300&rectWidth=200&fileType=jpg', events: undefined })
     vi.mocked(uploadFile).mockImplementation((_file, _dir, _type, success) => success?.('https://oss.test/images/1.png'))
@@ -248,7 +251,7 @@ describe('avatar', () => {
   })
 
   it('a failed upload posts nothing and shows nothing', async () => {
-    const { server } = open()
+    const { server } = await open()
     vi.mocked(uploadFile).mockImplementation((_f, _d, _t, _s, fail) => fail?.(new Error('x') as never))
     toast.mockClear()
     emitAppEvent('uAvatarCropper', 'blob:one')
@@ -263,7 +266,7 @@ it('copies the invitation code and the id; sign-out opens the login page alone, 
   const setClipboard = vi.fn(async () => undefined)
   installServices({ setClipboard })
   localStorage.setItem('tally-finch/token', JSON.stringify('t'))
-  const { wrapper } = open()
+  const { wrapper } = await open()
   await flush()
   await row(wrapper, 'invitation').trigger('click')
   await row(wrapper, 'user-id').trigger('click')

@@ -151,10 +151,11 @@ describe('the lucky wheel', () => {
   })
 
   it('a count answer sent before a draw and answered after it does not undo the draw\'s figure', async () => {
+    let holding = false
     let hold = (): void => {}
     const s = fakeServer(async (path) => {
       if (path === 'index/lotteryCount') {
-        await new Promise<void>((r) => (hold = r))
+        if (holding) await new Promise<void>((r) => (hold = r))
         return ok({ lottery_count: 3 })
       }
       if (path === 'index/lotteryGoodsList') return ok({ list: PRIZES })
@@ -165,6 +166,11 @@ describe('the lucky wheel', () => {
     mounted.push(m.wrapper)
     m.fire.open()
     await tick(10)
+    // Shown again: the count is read again and its answer is slow.
+    holding = true
+    m.fire.hide()
+    m.fire.show()
+    await tick(10)
     await m.wrapper.find('.pt-lottery__btn').trigger('click')
     await tick(10)
     hold()
@@ -174,9 +180,9 @@ describe('the lucky wheel', () => {
   })
 
   it.each([
-    ['a cut connection', 'drop'],
-    ['an answer without data', 'empty'],
-  ])('a first prize list lost to %s shows a retry instead of a spinner; the retry brings the wheel', async (_name, how) => {
+    ['a cut connection', 'drop', '加载失败'],
+    ['a refusal', 'refused', '系统繁忙'],
+  ])('a first prize list lost to %s shows a retry instead of a spinner; the retry brings the wheel', async (_name, how, shown) => {
     let fails = true
     const s = fakeServer((path) => {
       if (path === 'index/lotteryGoodsList' && fails) {
@@ -191,7 +197,7 @@ describe('the lucky wheel', () => {
     m.fire.open()
     await tick(10)
     expect(m.wrapper.find('.van-loading').exists()).toBe(false)
-    expect(m.wrapper.find('[data-testid="first-load"]').text()).toContain('加载失败')
+    expect(m.wrapper.find('[data-testid="first-load"]').text()).toContain(shown)
     fails = false
     await m.wrapper.find('.first-load__retry').trigger('click')
     await tick(10)

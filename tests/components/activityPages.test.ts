@@ -95,12 +95,13 @@ describe('the apprentice reward page', () => {
     expect(wrapper.findComponent(navBar).props('bgColor')).toBe(colour)
   })
 
-  it('before "my/userInfo" answers the switch shows the road to sect leader', async () => {
+  it('a refused "my/userInfo" shows no figure and no invite, but its message and a retry', async () => {
     const a = answers(1) as Record<string, unknown>
     a['my/userInfo'] = { code: 0, msg: '失败', data: null }
     const { wrapper } = await open(Apprentice, a)
-    await wrapper.findAll('.apprentice__label')[0].trigger('click')
-    expect(wrapper.find('[data-testid="not-leader"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="reward-sum"]').exists()).toBe(false)
+    expect(wrapper.find('.apprentice__invite').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="first-load"]').text()).toContain('失败')
   })
 })
 

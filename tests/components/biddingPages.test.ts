@@ -79,13 +79,15 @@ describe('the results page', () => {
     expect(wrapper.find('.no-data__tips').text()).toBe('暂无竞价数据')
   })
 
-  it('answers without data leave the start values: open state, no rows, no hours, the rules entry', async () => {
+  it('refused answers show neither an open bidding nor rows nor hours, but the message, a retry and the rules entry', async () => {
     server({ 'my/yesterIndexDayBidding': { code: 0, msg: '失败', data: null }, 'my/indexBiddingState': { code: 0, msg: '', data: null }, 'index/indexBiddingTime': { code: 0, msg: '', data: null } })
     const { wrapper, fire } = mountPage(Bidding, { query: { type: '1' } })
     fire.open()
     await settle()
-    expect(wrapper.find('.bidding__head-title').text()).toBe('当前时间为竞价时间')
+    expect(wrapper.find('.bidding__head-title').exists()).toBe(false)
+    expect(wrapper.find('.bidding__offer').exists()).toBe(false)
     expect(wrapper.find('.bidding__hours').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="first-load"]').text()).toContain('失败')
     expect(wrapper.find('.bidding__bar-link').text()).toBe('竞价规则')
   })
 })

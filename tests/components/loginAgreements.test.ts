@@ -35,13 +35,17 @@ describe('agreement pages', () => {
     }
   })
 
-  it('an answer without content leaves the page empty', async () => {
-    fakeServer(() => ({ code: 1, msg: '', data: {} }))
+  it.each([
+    ['an answer without content', { code: 1, msg: '', data: {} }, '加载失败，请检查网络后重试'],
+    ['a refusal', { code: 0, msg: '协议暂未发布', data: null }, '协议暂未发布'],
+  ])('%s is a failed load that says so', async (_n, answer, shown) => {
+    fakeServer(() => answer)
     const { wrapper, fire } = mountPage(UserAgreement)
     fire.open()
     await flush()
     await flush()
-    expect(wrapper.find('.rich-text').text()).toBe('')
+    expect(wrapper.find('.rich-text').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="first-load"]').text()).toContain(shown)
   })
 })
 
@@ -53,8 +57,8 @@ describe('customer service', () => {
     modal = vi.spyOn(ui, 'showModal')
   })
 
-  async function openPage() {
-    fakeServer(() => ({ code: 1, msg: '', data: { qq: '800123456', email: 'kefu@tobrelle.example.com' } }))
+  async function openPage(data: object = { qq: '800123456', email: 'kefu@tobrelle.example.com' }) {
+    fakeServer(() => ({ code: 1, msg: '', data }))
     const { wrapper, fire } = mountPage(ContactCustomerService)
     fire.open()
     await flush()
@@ -89,5 +93,22 @@ describe('customer service', () => {
     if (copies) expect(setClipboard).toHaveBeenCalledWith('kefu@tobrelle.example.com')
     if (message) expect(toast).toHaveBeenCalledWith({ title: message, icon: 'none', duration: 2000 })
     else expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('an empty contact says there is nothing to copy and leaves the clipboard alone', async () => {
+    const setClipboard = vi.fn(async () => undefined)
+    installServices({ setClipboard })
+    const w = await openPage({ qq: '800123456', email: '  ' })
+    await copyButtons(w)[1].trigger('click')
+    await flush()
+    expect(modal).not.toHaveBeenCalled()
+    expect(setClipboard).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith({ title: '暂无可复制的内容', icon: 'none', duration: 2000 })
+  })
+
+  it('a record without any contact is a failed load: nothing to copy shows', async () => {
+    const w = await openPage({ qq: '', email: '' })
+    expect(copyButtons(w)).toHaveLength(0)
+    expect(w.find('[data-testid="first-load"]').text()).toContain('加载失败')
   })
 })

@@ -70,8 +70,12 @@ describe('membership page', () => {
     expect(wrapper.findAll('.member__table tr')[0].findAll('th')).toHaveLength(6)
   })
 
-  it('without plans "立即开通" toasts and opens nothing', async () => {
-    const { wrapper } = openPage(OpenMember, {}, { ...LOADED, 'my/vipBillingPrice': refused() })
+  it('without plans no price shows and nothing can be bought; an empty list toasts and opens nothing', async () => {
+    const refusedPlans = openPage(OpenMember, {}, { ...LOADED, 'my/vipBillingPrice': refused('系统繁忙') })
+    await settle()
+    expect(refusedPlans.wrapper.find('[data-testid="first-load"]').text()).toContain('系统繁忙')
+    expect(refusedPlans.wrapper.findAll('button').some((b) => b.text() === '立即开通')).toBe(false)
+    const { wrapper } = openPage(OpenMember, {}, { ...LOADED, 'my/vipBillingPrice': ok([]) })
     await settle()
     await buttonByText(wrapper, '立即开通').trigger('click')
     expect(platform.toasts()).toEqual(['请选择要开通的会员'])

@@ -67,11 +67,11 @@ describe('the statistics', () => {
     expect(posts(s, 'shop/shopList')).toHaveLength(4)
   })
 
-  it('show 0 before the first answer, then the figures and the tab counts', async () => {
+  it('show no figure and no count before the first answer, then the figures and the tab counts', async () => {
     const g = gate()
     const { wrapper } = await openHome({ 'shop/shopList': async () => (await g.wait(), { code: 1, msg: '', data: STATS }) })
-    expect(figures(wrapper)).toEqual(['0', '0', '0', '0', '0', '0'])
-    expect(tabs(wrapper)).toEqual(['全部', '待上架(0)', '进行中(0)', '已暂停(0)', '已完成(0)'])
+    expect(figures(wrapper)).toEqual([])
+    expect(tabs(wrapper)).toEqual(['全部', '待上架', '进行中', '已暂停', '已完成'])
     await g.release()
     expect(figures(wrapper)).toEqual(['12.50', '3', '6', '54', '11.11%', '20'])
     expect(tabs(wrapper)).toEqual(['全部', '待上架(2)', '进行中(5)', '已暂停(1)', '已完成(1)'])
@@ -181,6 +181,39 @@ describe('promotion and leaving', () => {
     await settle()
     expect(posts(s, 'shop/pinRolePrice')).toHaveLength(1)
     expect(posts(s, 'shop/spreadRolePrice')).toHaveLength(2)
+  })
+
+  it.each<[string, unknown]>([
+    ['lost', new Error('socket closed')],
+    ['refused', { code: 0, msg: '系统繁忙', data: null }],
+    ['without a price', { code: 1, msg: '', data: { role: '<p>置顶规则</p>' } }],
+  ])('a top-placement price %s at creation is read again at the opening; the fee shown is the one charged', async (_n, first) => {
+    let answer: unknown = first
+    const { s, wrapper } = await openHome({ 'shop/pinRolePrice': () => answer, 'shop/addPin': () => ({ code: 1, msg: '', data: null }) })
+    answer = { code: 1, msg: '', data: { price: '2.50', role: '<p>置顶规则</p>' } }
+    await op(wrapper, 1, '置顶').trigger('click')
+    await settle()
+    expect(posts(s, 'shop/pinRolePrice')).toHaveLength(2)
+    expect(wrapper.find('.promotion-panel input').attributes('placeholder')).toBe('2.50元/小时')
+    await wrapper.find('.promotion-panel input').setValue('4')
+    expect((wrapper.find('[data-test="fee"]').element as HTMLInputElement).value).toBe('10.00')
+    await wrapper.find('.promotion-panel').findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await settle()
+    expect(posts(s, 'shop/addPin').map((p) => p.body)).toEqual([{ task_id: 1, time: '4' }])
+  })
+
+  it('a top-placement price that cannot be read keeps the popup closed; a recommendation answered without a price does not open', async () => {
+    const { s, wrapper } = await openHome({
+      'shop/pinRolePrice': () => ({ code: 1, msg: '', data: { price: 'abc' } }),
+      'shop/spreadRolePrice': () => ({ code: 1, msg: '', data: { role: '' } }),
+    })
+    await op(wrapper, 1, '置顶').trigger('click')
+    await settle()
+    await op(wrapper, 1, '推荐').trigger('click')
+    await settle()
+    expect(wrapper.find('.promotion-panel').exists()).toBe(false)
+    expect(vi.mocked(ui.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toEqual(['价格加载失败，请稍后重试', '价格加载失败，请稍后重试'])
+    expect(posts(s, 'shop/addPin')).toHaveLength(0)
   })
 
   it('the back arrow and the system back both switch to the "my" tab', async () => {

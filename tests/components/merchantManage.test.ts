@@ -122,11 +122,42 @@ describe('the task management page', () => {
     await settle()
     expect(wrapper.find('.adjust-panel__line').text()).toBe('当前价格：1.50元')
     await wrapper.find('.adjust-panel__input').setValue('1.2')
+    // The charge is confirmed against the quote of the typed price, once it is in.
+    await settle()
     await panelButton(wrapper, '.adjust-panel', '确定').trigger('click')
     await settle()
     expect(posts(s, 'shop/addTaskPrice').map((p) => p.body)).toEqual([{ task_id: 7, price: '1.2' }])
     expect(wrapper.findComponent(premium).findComponent({ name: 'van-popup' }).props('show')).toBe(true)
     expect((wrapper.find('.adjust-panel__input').element as HTMLInputElement).value).toBe('1.2')
+  })
+
+  it('"确定" is taken only against the quote of the typed value; a lost quote is asked again, and a reopening quotes afresh', async () => {
+    let quoteAnswer: () => unknown = () => new Error('socket closed')
+    const { s, wrapper } = await open(RUNNING, {
+      'shop/addTaskNumberfee': () => quoteAnswer(),
+      'shop/addTaskNumber': () => ({ code: 1, msg: '', data: null }),
+    })
+    await wrapper.find('[data-test="quantity"]').trigger('click')
+    await settle()
+    await wrapper.find('.adjust-panel__input').setValue('10')
+    await settle()
+    expect(wrapper.find('[data-test="quote"]').attributes('data-quoting')).toBe('true')
+    quoteAnswer = () => ({ code: 1, msg: '', data: '16.50' })
+    await panelButton(wrapper, '.adjust-panel', '确定').trigger('click')
+    await settle()
+    expect(posts(s, 'shop/addTaskNumber')).toHaveLength(0)
+    expect(toasts).toEqual(['费用计算中，请稍后确认'])
+    expect(wrapper.find('[data-test="quote"]').text()).toBe('16.50元')
+    expect(posts(s, 'shop/addTaskNumberfee').map((p) => p.body.num)).toEqual(['10', '10'])
+    await new Promise((r) => setTimeout(r, 750))
+    await panelButton(wrapper, '.adjust-panel', '确定').trigger('click')
+    await settle()
+    expect(posts(s, 'shop/addTaskNumber').map((p) => p.body)).toEqual([{ task_id: 7, num: '10' }])
+    // Opened again with the value kept: the quote is asked afresh, the task having changed.
+    await new Promise((r) => setTimeout(r, 750))
+    await wrapper.find('[data-test="quantity"]').trigger('click')
+    await settle()
+    expect(posts(s, 'shop/addTaskNumberfee')).toHaveLength(3)
   })
 
   it('"删除" tapped twice deletes once and opens the merchant center home', async () => {

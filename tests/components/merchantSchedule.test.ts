@@ -67,8 +67,9 @@ describe('the add form', () => {
 
   it.each<[unknown, string]>([
     [{ code: 1, msg: '', data: { refresh_count: 20 } }, '20次'],
-    [{ code: 0, msg: '', data: null }, '0次'],
-  ])('shows the refreshes left: %j', async (refresh, shown) => {
+    [{ code: 0, msg: '', data: null }, '加载失败，请检查网络后重试重新加载'],
+    [{ code: 0, msg: '系统繁忙', data: null }, '系统繁忙重新加载'],
+  ])('shows the refreshes left, or why not: %j', async (refresh, shown) => {
     const { wrapper } = open(addAuto, answer(refresh))
     await settle()
     expect(wrapper.text()).toContain(`剩余刷新包次数:${shown}`)

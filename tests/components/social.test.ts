@@ -230,7 +230,7 @@ describe('a task complaint', () => {
     expect(nav.navigateBack).not.toHaveBeenCalled()
   })
 
-  it('waits for pictures still uploading, and does nothing while no category is listed', async () => {
+  it('waits for pictures still uploading, shows no form without the categories, and sends nothing while none is listed', async () => {
     const c = open()
     await settle()
     await c.setPictures([done('https://oss.test/a.png'), { url: 'blob:y', progress: 40, status: 'uploading' }])
@@ -238,10 +238,15 @@ describe('a task complaint', () => {
     await c.submit()
     expect(toasts()).toEqual(['图片上传中，请稍后提交'])
     expect(c.sent()).toEqual([])
-    const empty = open({ task_id: '1' }, null)
+    const broken = open({ task_id: '1' }, null)
+    await settle()
+    expect(broken.m.wrapper.find('[data-testid="first-load"]').attributes('data-status')).toBe('failed')
+    expect(broken.m.wrapper.find('.complaint__submit').exists()).toBe(false)
+    const empty = open({ task_id: '1' }, [])
     await settle()
     await empty.m.wrapper.find('textarea').setValue('内容')
     await empty.submit()
+    expect(toasts().at(-1)).toBe('请选择投诉类型')
     expect(empty.sent()).toEqual([])
   })
 })

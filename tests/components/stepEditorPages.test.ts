@@ -533,7 +533,7 @@ describe('the publishing hub, the article page and the success page', () => {
     const { posted } = server({
       'task/libertyCategory': { code: 1, msg: '', data: [{ id: 1, name: 'APP注册', type: 2, price: '0.50', image: '/a.png' }] },
       'task/similarCategory': { code: 1, msg: '', data: [] },
-      'task/quickCategory': { code: 0, msg: '失败', data: null },
+      'task/quickCategory': { code: 1, msg: '', data: [] },
       'index/tutorialList': { code: 1, msg: '', data: [{ title: '任务发布规则', content: '<p>规则正文</p>' }] },
     })
     const mounted = mountPage(release, { path: 'pages/tabbar/release' })

@@ -111,6 +111,16 @@ describe('kinds', () => {
     expect(copied).toEqual(['YQM1001'])
     expect(v.toasts()).toEqual(['复制成功'])
   })
+
+  it('copying an empty text says there is nothing to copy and leaves the clipboard alone', async () => {
+    const copied: string[] = []
+    installServices({ setClipboard: async (t) => void copied.push(t) })
+    const v = show([s('邀请码', 'copyData', { data: ' ' })])
+    await v.button(0, '复制').trigger('click')
+    await flush()
+    expect(copied).toEqual([])
+    expect(v.toasts()).toEqual(['暂无可复制的内容'])
+  })
 })
 
 describe('links open with an allowed scheme only', () => {

@@ -137,12 +137,15 @@ describe('loading', () => {
     expect(p.wrapper.find('input.step-line__input').attributes('disabled')).toBeUndefined()
   })
 
-  it('a failed load leaves an empty page without timer, on which "提交任务" posts nothing', async () => {
+  it('a failed load says why, without timer and without "提交任务"', async () => {
     const p = open(undefined, { 'task/taskDetail': () => ({ code: 0, msg: '订单不存在', data: null }) })
     await settle(5000)
-    await p.submit()
+    const state = p.wrapper.find('[data-testid="first-load"]')
+    expect(state.attributes('data-status')).toBe('failed')
+    expect(state.text()).toContain('订单不存在')
+    expect(p.wrapper.find('.submit-task__footer').exists()).toBe(false)
+    expect(p.wrapper.find('[data-testid="time-left"]').exists()).toBe(false)
     expect(p.posted('task/submitTask')).toHaveLength(0)
-    expect(p.left()).toBe('')
     expect(toasts()).toEqual([])
   })
 })

@@ -198,11 +198,12 @@ describe('reading the task', () => {
     expect(d.wrapper.findAll('.step-line__item')).toHaveLength(2)
   })
 
-  it('a first answer whose step text is broken shows the task with no steps', async () => {
+  it('a first answer whose step text is broken is a failed load: no task, no action bar, a retry', async () => {
     const d = open({ answers: { 'task/taskDetail': () => ok(detail({ step: '[{"key":', title: '坏步骤' })) } })
     await settle()
-    expect(d.wrapper.find('.task-details__title').text()).toBe('坏步骤')
-    expect(d.wrapper.findAll('.step-line__item')).toHaveLength(0)
+    expect(d.wrapper.find('[data-testid="first-load"]').attributes('data-status')).toBe('failed')
+    expect(d.wrapper.find('.task-details__title').exists()).toBe(false)
+    expect(d.wrapper.find('[data-bar]').exists()).toBe(false)
   })
 
   it.each([

@@ -32,15 +32,24 @@ describe.each(pages)('%s page', (_name, page, call, placeholder) => {
     expect(posted('my/rechargeInfo')).toHaveLength(2)
   })
 
-  it('keeps 0 and 0 when the limits fail to arrive', async () => {
-    const { wrapper } = openPage(page, {}, { 'my/rechargeInfo': refused() })
+  it('shows no limits and takes no order while the limits fail to arrive; the retry brings the form', async () => {
+    let answer: { code: number; msg: string; data: unknown } = refused('系统繁忙')
+    const { wrapper, posted } = openPage(page, {}, { 'my/rechargeInfo': () => answer })
     await settle()
-    expect(wrapper.text()).toContain('最低充值0元，最高0元')
+    expect(wrapper.find('[data-testid="first-load"]').text()).toContain('系统繁忙')
+    expect(wrapper.text()).not.toContain('最低充值')
+    expect(wrapper.findAll('button').some((b) => b.text() === '充值')).toBe(false)
+    answer = LIMITS
+    await wrapper.find('.first-load__retry').trigger('click')
+    await settle()
+    expect(wrapper.text()).toContain('最低充值1元，最高50000元')
+    expect(posted(call)).toEqual([])
   })
 
   it('posts price null before anything was typed, and a refused order never reaches the bridge', async () => {
     const bridge = fakeBridge()
     const { wrapper, posted } = openPage(page, {}, { [call]: refused('请输入充值金额') })
+    await settle()
     await buttonByText(wrapper, '充值').trigger('click')
     await settle()
     expect(posted(call)).toEqual([{ price: null, method: 'aliPay' }])
@@ -51,6 +60,7 @@ describe.each(pages)('%s page', (_name, page, call, placeholder) => {
   it('hands the order text unchanged to Alipay; success toasts, refreshes the user and opens the success page', async () => {
     const bridge = fakeBridge('ok')
     const { wrapper, posted, server } = openPage(page, {}, { [call]: ok({ pay_data: ORDER }) })
+    await settle()
     await wrapper.find(`input[placeholder="${placeholder}"]`).setValue('50.5')
     await buttonByText(wrapper, '充值').trigger('click')
     await settle(5)
@@ -64,6 +74,7 @@ describe.each(pages)('%s page', (_name, page, call, placeholder) => {
   it('a cancelled payment writes the log lines and shows nothing; the page stays as it was', async () => {
     fakeBridge('fail')
     const { wrapper } = openPage(page, {}, { [call]: ok({ pay_data: ORDER }) })
+    await settle()
     await wrapper.find('input[name="amount"]').setValue('20')
     await buttonByText(wrapper, '充值').trigger('click')
     await settle(5)
@@ -77,6 +88,7 @@ describe.each(pages)('%s page', (_name, page, call, placeholder) => {
   it('holds the button from the tap until the bridge has reported, then takes a new order', async () => {
     const bridge = fakeBridge('hold')
     const { wrapper, posted } = openPage(page, {}, { [call]: ok({ pay_data: ORDER }) })
+    await settle()
     await wrapper.find('input[name="amount"]').setValue('10')
     await buttonByText(wrapper, '充值').trigger('click')
     await buttonByText(wrapper, '充值').trigger('click')
@@ -94,6 +106,7 @@ describe.each(pages)('%s page', (_name, page, call, placeholder) => {
   it('a code-1 answer without its order text tells the user and does not call the bridge', async () => {
     const bridge = fakeBridge()
     const { wrapper } = openPage(page, {}, { [call]: ok(null) })
+    await settle()
     await buttonByText(wrapper, '充值').trigger('click')
     await settle()
     expect(bridge.requests).toHaveLength(0)
@@ -108,6 +121,7 @@ describe('deposit articles', () => {
   ])('"%s" stores the article just received and opens it by title; a second tap replaces it', async (title, call) => {
     let n = 0
     const { wrapper } = openPage(PayDeposit, {}, { [call]: () => ok({ content: `<p>第${++n}版</p>` }) })
+    await settle()
     const link = () => wrapper.findAll('.deposit__link').find((l) => l.text() === title)!
     await link().trigger('click')
     await settle()

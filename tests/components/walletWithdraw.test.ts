@@ -105,12 +105,20 @@ describe('the application', () => {
     expect(wrapper.text()).toContain('提现须知')
   })
 
-  it('without answers the rule shows its fixed words, an empty figure "0.00" and the box "未绑定" "添加"', async () => {
-    const { wrapper } = openPage(Withdrawal, { money: '' }, { 'my/accountWithdrawRole': refused() })
+  it('a refused rule shows no rule, no form and no "提现", but the message and a retry; an empty figure shows "0.00"', async () => {
+    const { wrapper, posted } = openPage(Withdrawal, { money: '' }, { 'my/accountWithdrawRole': refused('系统繁忙') })
     await settle()
     await wrapper.findAll('.van-tab')[1].trigger('click')
     expect(wrapper.find('[data-test="figure"]').text()).toBe('0.00')
-    expect(wrapper.find('[data-test="rule"]').text()).toBe('每天最多可提现 次, 每笔提现收取手续费%, 每笔提现金额最少为元')
+    expect(wrapper.find('[data-test="rule"]').exists()).toBe(false)
+    expect(wrapper.findAll('button').some((b) => b.text() === '提现')).toBe(false)
+    expect(wrapper.find('[data-testid="first-load"]').text()).toContain('系统繁忙')
+    expect(posted('my/applyWithdraw')).toEqual([])
+  })
+
+  it('without a bound account the box reads "未绑定" "添加", which opens the binding', async () => {
+    const { wrapper } = openPage(Withdrawal, { money: '' }, RULES)
+    await settle()
     expect(wrapper.find('[data-test="bound"]').text()).toBe('未绑定添加')
     await wrapper.find('.withdrawal__link').trigger('click')
     expect(platform.opened()).toEqual(['/pages/my/my-wallet/Withdrawalsettings'])
