@@ -34,7 +34,8 @@ for (const after of ['an immediate sign-in as 13800000020', 'nothing more'] as c
     await expect.poll(() => isOnline(page)).toBe(true)
 
     holding = false
-    await tapAt(page, topFrame(page).getByText('个人资料>'))
+    // The my tab's card waits for those answers; the personal data page reads its own record.
+    await page.evaluate(() => (location.hash = '#/pages/my/personal-data/PersonalData'))
     await tapAt(page, topFrame(page).getByRole('button', { name: '退出登录' }))
     await tapAt(page, page.locator('.van-dialog').filter({ hasText: '您确定要退出登录吗' }).getByRole('button', { name: '确定' }))
     await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/login/login')
