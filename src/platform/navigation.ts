@@ -266,19 +266,21 @@ async function enterCovered(page: PageInstance): Promise<void> {
   run(page, page.hooks.load, { ...page.query } as PageQuery)
 }
 
+/** Puts `page` in the place of `replaced`, under the pages that cover it; nothing once `replaced` has closed. */
+async function putInPlace(replaced: PageInstance, page: PageInstance): Promise<void> {
+  const at = stack.indexOf(replaced)
+  if (at < 0) return
+  stack.splice(at, 1, page)
+  if (!replaced.entry.isTabBar) unloadPage(replaced)
+  await enterCovered(page)
+}
+
 /** Replaces the top page (or the given one: the new page takes its place, under the pages covering it). */
 export function redirectTo(options: NavigateOptions & FromPage): Promise<void> {
   return once(keyOf('redirectTo', options), options.url, async () => {
     const page = await createPage('redirectTo', options.url, options.events)
+    if (options.page && options.page !== topPage() && !page.entry.isTabBar) return putInPlace(options.page, page)
     if (page.entry.isTabBar) throw fail('redirectTo', 'can not redirectTo a tabbar page')
-    const at = placeOf(options)
-    if (options.page && at < 0) return
-    if (at >= 0 && at < stack.length - 1) {
-      const [replaced] = stack.splice(at, 1, page)
-      if (!replaced.entry.isTabBar) unloadPage(replaced)
-      await enterCovered(page)
-      return
-    }
     const previous = stack.pop()
     if (previous) {
       if (previous.entry.isTabBar) hidePage(previous)
