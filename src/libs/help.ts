@@ -1,5 +1,6 @@
 // The help center's question groups and the update check's comparison.
 import type { HelpListRow, VersionData } from '@/types/account'
+import { compareVersions } from '@/platform/appVersion'
 
 export interface FaqEntry {
   id: number | string
@@ -43,8 +44,13 @@ export function groupsFromRows(current: FaqGroup[], data: unknown): FaqGroup[] {
   ]
 }
 
-/** The installed version is the newest when both the code and the name match, in type and value. */
+/**
+ * The installed version is the newest when the code matches in type and value and the name names
+ * the same version, compared part by part: the code alone cannot tell "1.0.10" from "1.1.0".
+ */
 export function isSameVersion(installed: { versionCode?: unknown; versionName?: unknown } | null, answer: VersionData | null | undefined): boolean {
   if (!installed || !answer || installed.versionCode === undefined) return false
-  return answer.versionCode === installed.versionCode && answer.versionName === installed.versionName
+  const names = [answer.versionName, installed.versionName]
+  if (!names.every((n): n is string => typeof n === 'string')) return false
+  return answer.versionCode === installed.versionCode && compareVersions(names[0], names[1]) === 0
 }

@@ -14,8 +14,15 @@ function plainText(html: string): string {
 }
 
 // `class` is dropped so that server HTML cannot borrow the app's own classes (a popup's or overlay's
-// fixed position, say); inline styles keep only the properties below.
-const OPTIONS = { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'button'], FORBID_ATTR: ['class'] }
+// fixed position, say); inline styles keep only the properties below. Nothing that navigates by
+// itself is kept, whatever the sanitiser's own defaults: no form or its controls, no `<base>` (it
+// would move every relative address of the app), no `<meta>` refresh, no `<link>`; links (`<a>`,
+// `<area>`) keep their address for the rich-text box, which opens them through the link handling.
+const OPTIONS = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'base', 'meta', 'link'],
+  FORBID_ATTR: ['class'],
+}
 
 /** The style properties rich text may carry: colours, type, alignment, decoration and spacing. */
 const STYLE_PROPERTIES = new Set([
@@ -43,8 +50,13 @@ const STYLE_PROPERTIES = new Set([
 /** Words, numbers, units, `#hex` and the colour functions; no url(), no escapes, no quotes. */
 const STYLE_VALUE = /^[\w\s#.,%+()-]+$/
 const COLOUR_FUNCTION = /^(?:rgba?|hsla?)$/i
-const safeValue = (value: string): boolean =>
-  STYLE_VALUE.test(value) && [...value.matchAll(/([\w-]*)\(/g)].every((m) => COLOUR_FUNCTION.test(m[1]))
+/** A negative length among the parts of a value ("-20px", "0 -1em"). */
+const NEGATIVE = /(?:^|[\s,(])-\s*\.?\d/
+const safeValue = (property: string, value: string): boolean =>
+  STYLE_VALUE.test(value) &&
+  [...value.matchAll(/([\w-]*)\(/g)].every((m) => COLOUR_FUNCTION.test(m[1])) &&
+  // A negative margin pulls the text over its neighbours or out of its box.
+  !(property.startsWith('margin') && NEGATIVE.test(value))
 
 /** Keeps the harmless declarations of an inline style; empty when none is left. */
 export function safeStyle(style: string): string {
@@ -57,7 +69,7 @@ export function safeStyle(style: string): string {
       .slice(colon + 1)
       .trim()
       .replace(/\s*!important$/i, '')
-    if (STYLE_PROPERTIES.has(property) && safeValue(value)) kept.push(`${property}: ${value}`)
+    if (STYLE_PROPERTIES.has(property) && safeValue(property, value)) kept.push(`${property}: ${value}`)
   }
   return kept.join('; ')
 }

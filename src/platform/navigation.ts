@@ -269,10 +269,48 @@ export function navigateTo(options: NavigateOptions): Promise<void> {
   })
 }
 
-/** Replaces the top page. */
-export function redirectTo(options: NavigateOptions): Promise<void> {
-  return once('redirectTo', options.url, async () => {
+/**
+ * The page a navigation starts from, when it is not the top one: it acts on that page wherever it
+ * stands when the navigation runs, and the pages covering it stay as they are. Nothing happens once
+ * that page has closed (the user went back first).
+ */
+export interface FromPage {
+  page?: PageInstance
+}
+
+/** Where the page a navigation acts on stands: the top unless one is given; -1 once it has closed. */
+function placeOf(from: FromPage): number {
+  return from.page ? stack.indexOf(from.page) : stack.length - 1
+}
+
+/** The in-flight key of a navigation that acts on a given page. */
+const keyOf = (api: string, from: FromPage) => (from.page ? `${api}@${from.page.id}` : api)
+
+/** Loads a page put under the top one; it shows when it comes on top. */
+async function enterCovered(page: PageInstance): Promise<void> {
+  if (page.loaded) return
+  let timer: ReturnType<typeof setTimeout> | undefined
+  await Promise.race([page.mounted, new Promise<void>((resolve) => (timer = setTimeout(resolve, MOUNT_WAIT)))])
+  clearTimeout(timer)
+  if (page.loaded) return
+  page.loaded = true
+  run(page, page.hooks.load, { ...page.query } as PageQuery)
+}
+
+/** Puts `page` in the place of `replaced`, under the pages that cover it; nothing once `replaced` has closed. */
+async function putInPlace(replaced: PageInstance, page: PageInstance): Promise<void> {
+  const at = stack.indexOf(replaced)
+  if (at < 0) return
+  stack.splice(at, 1, page)
+  if (!replaced.entry.isTabBar) unloadPage(replaced)
+  await enterCovered(page)
+}
+
+/** Replaces the top page (or the given one: the new page takes its place, under the pages covering it). */
+export function redirectTo(options: NavigateOptions & FromPage): Promise<void> {
+  return once(keyOf('redirectTo', options), options.url, async () => {
     const page = await createPage('redirectTo', options.url, options.events)
+    if (options.page && options.page !== topPage() && !page.entry.isTabBar) return putInPlace(options.page, page)
     if (page.entry.isTabBar) throw fail('redirectTo', 'can not redirectTo a tabbar page')
     dropPrepared()
     const previous = stack.pop()
@@ -285,11 +323,19 @@ export function redirectTo(options: NavigateOptions): Promise<void> {
   })
 }
 
-/** Goes back `delta` pages; the bottom page always stays. */
-export function navigateBack(options: { delta?: number } = {}): Promise<void> {
+/** Goes back `delta` pages from the top page (or from the given one); the bottom page always stays. */
+export function navigateBack(options: { delta?: number } & FromPage = {}): Promise<void> {
   return enqueue(async () => {
     const delta = Math.max(1, Math.floor(options.delta ?? 1))
-    if (stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page')
+    const at = placeOf(options)
+    if (options.page && at < 0) return
+    if (at < 1) throw fail('navigateBack', 'cannot navigate back at first page')
+    if (at < stack.length - 1) {
+      // Covered by other pages: it leaves from under them, and the page on screen stays.
+      const from = Math.max(1, at - delta + 1)
+      for (const page of stack.splice(from, at - from + 1)) unloadPage(page)
+      return
+    }
     removeAbove(Math.max(1, stack.length - delta))
     await nextTick()
     await afterPaint()
@@ -297,9 +343,12 @@ export function navigateBack(options: { delta?: number } = {}): Promise<void> {
   })
 }
 
-/** Shows a tab page and closes every page that is not a tab page. */
-export function switchTab(options: { url: string }): Promise<void> {
-  return once('switchTab', options.url, async () => {
+/**
+ * Shows a tab page and closes every page that is not a tab page. From a given page that others
+ * cover, the tab page takes the place of that page and of the pages under it, under the covering ones.
+ */
+export function switchTab(options: { url: string } & FromPage): Promise<void> {
+  return once(keyOf('switchTab', options), options.url, async () => {
     const { path } = parsePageUrl(options.url)
     const entry = findEntry(path)
     if (!entry || !entry.isTabBar) throw fail('switchTab', `can not switch to no-tabBar page "${path}"`)
@@ -307,6 +356,16 @@ export function switchTab(options: { url: string }): Promise<void> {
     if (!tab) {
       tab = await createPage('switchTab', path)
       tabPages.push(tab)
+    }
+    const at = placeOf(options)
+    if (options.page && at < 0) return
+    if (at >= 0 && at < stack.length - 1) {
+      for (const page of stack.splice(0, at + 1, tab)) {
+        if (page.entry.isTabBar) hidePage(page)
+        else unloadPage(page)
+      }
+      await enterCovered(tab)
+      return
     }
     const previous = topPage()
     removeAbove(0)
@@ -361,10 +420,15 @@ export function pageScrollTo(options: { scrollTop: number; duration?: number }):
 /** Leaving the app from a page that quits: the browser's own back. */
 const exitApp = (): void => history.back()
 
-function mirrorHash(): void {
+/** The address of the page on screen; the current one when no page stands yet. */
+function topHash(): string {
   const top = topPage()
-  if (!top || typeof history === 'undefined') return
-  history.replaceState(history.state, '', `#/${top.url}`)
+  return top ? `#/${top.url}` : location.hash
+}
+
+function mirrorHash(): void {
+  if (!topPage() || typeof history === 'undefined') return
+  history.replaceState(history.state, '', topHash())
 }
 
 /** Asks the page's back-key handlers; true when one of them dealt with the key. */
@@ -446,7 +510,10 @@ export async function startNavigation(): Promise<void> {
     if (tf === 'top') return
     if (tf === 'base') {
       // The system back key.
-      if (pressBack() !== 'exit') history.pushState({ tf: 'top' }, '', location.hash)
+      // The entry under the app's own still holds the first page's address: the new top entry
+      // names the page on screen, whatever took the key (a navigation it started names its page
+      // once it has run).
+      if (pressBack() !== 'exit') history.pushState({ tf: 'top' }, '', topHash())
       return
     }
     // An address typed or followed by a link: open the page it names.

@@ -1,7 +1,8 @@
 // Open overlays (popups, sheets, picture viewers) take the system back key before the page stack.
 // Every Vant popup registers itself while it shows, whichever page or mounted app drew it, so
-// pages write nothing for it; other overlays register with `useOverlay`.
-import { getCurrentInstance, inject, onScopeDispose, watch, type SetupContext, type WatchSource } from 'vue'
+// pages write nothing for it but a mark on their own close control; other overlays register with
+// `useOverlay`.
+import { getCurrentInstance, inject, onScopeDispose, watch, type Ref, type SetupContext, type WatchSource } from 'vue'
 import { Popup } from 'vant'
 // The name the control kit's auto-import uses; a test runner may load it as a second copy.
 import { Popup as KitPopup } from 'vant/es'
@@ -80,18 +81,56 @@ export function useOverlay(shown: WatchSource<boolean>, close: () => void, dismi
   onScopeDispose(drop)
 }
 
+// --- what a popup offers to dismiss it ---
+
+/**
+ * The controls that close a popup and do nothing else, in the order the back key prefers them:
+ * the page's own control, marked `data-dismiss` (its drawn ×, a 取消/关闭/好的 that only closes),
+ * Vant's close icons, and the 取消 of Vant's dialog, sheets and pickers (a confirmation's 取消
+ * only closes it). A control that is disabled is not on offer.
+ */
+export const DISMISS_CONTROLS = [
+  '[data-dismiss]',
+  '.van-popup__close-icon',
+  '.van-action-sheet__close',
+  '.van-dialog__cancel',
+  '.van-action-sheet__cancel',
+  '.van-share-sheet__cancel',
+  '.van-picker__cancel',
+] as const
+
+/** How the back key closes a popup: by a control it offers, by a tap outside, or not at all. */
+export type DismissWay = { control: HTMLElement } | 'outside' | null
+
+/**
+ * What the popup drawn as `el` offers the user to close it without an answer. A control belongs
+ * to the popup itself, not to a popup drawn inside it; `tapOutside` is whether a tap on its
+ * overlay closes it. Null: the popup wants an answer, and the back key leaves it open.
+ */
+export function dismissWay(el: Element | null, tapOutside: boolean): DismissWay {
+  if (el) {
+    for (const selector of DISMISS_CONTROLS) {
+      for (const control of el.querySelectorAll<HTMLElement>(selector)) {
+        if (control.closest('.van-popup') !== el) continue
+        if (control.matches(':disabled, .van-button--disabled, [aria-disabled="true"]')) continue
+        return { control }
+      }
+    }
+  }
+  return tapOutside ? 'outside' : null
+}
+
 // --- every Vant popup (and so every sheet, dialog and picture preview built on it) ---
 
 type PopupProps = {
   show: boolean
-  closeable: boolean
   closeOnClickOverlay: boolean
   beforeClose?: (action?: string) => boolean | Promise<boolean> | void
 }
 type PopupSetup = (props: PopupProps, ctx: SetupContext) => unknown
 
 /**
- * Closes a popup as its own close icon would: through its before-close check, then its v-model
+ * Closes a popup as a tap on its overlay would: through its before-close check, then its v-model
  * (the popup itself emits "close" when its `show` turns false).
  */
 function closePopup(props: PopupProps, emit: SetupContext['emit']): void {
@@ -119,13 +158,23 @@ function wrapSetup(popup: { setup: PopupSetup }): void {
     // The history move of the back key reaches the registry; a popup closing on its own as well
     // would let the same key close it and then go on to the page.
     const own = new Proxy(props, { get: (t, k, r) => (k === 'closeOnPopstate' ? false : Reflect.get(t, k, r)) })
+    const instance = getCurrentInstance()
     const render = setup(own, ctx)
     // A toast is a message, not an overlay: it never takes the back key.
-    if (getCurrentInstance()?.parent?.type.name !== 'van-toast') {
+    if (instance?.parent?.type.name !== 'van-toast') {
+      // The popup's own element, which it exposes.
+      const element = () => (instance?.proxy as { popupRef?: Ref<HTMLElement | undefined> } | null)?.popupRef?.value ?? null
+      const way = () => dismissWay(element(), props.closeOnClickOverlay)
       useOverlay(
         () => props.show,
-        () => closePopup(props, ctx.emit),
-        () => props.closeable || props.closeOnClickOverlay,
+        () => {
+          const w = way()
+          // The control itself is tapped, so whatever the page does on it (a tick kept, a form
+          // reset) happens on the back key too.
+          if (w && w !== 'outside') w.control.click()
+          else if (w === 'outside') closePopup(props, ctx.emit)
+        },
+        () => way() !== null,
       )
     }
     return render

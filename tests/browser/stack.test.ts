@@ -24,6 +24,7 @@ import {
   hideTabBarRedDot,
   onTabBarMidButtonTap,
   watchVisibility,
+  backOr,
   type PageEntry,
 } from '@/platform'
 import { useInterval, usePageTimeout } from '@/composables/useInterval'
@@ -155,6 +156,45 @@ describe('page stack', () => {
       'a#1 show',
     ])
     expect(shown()).toEqual(['pages/a'])
+  })
+
+  it.each([
+    ['pushed on top of it while it goes', false],
+    ['on top of it already', true],
+  ])('a page that ends itself closes where it stands; the page %s stays as it is', async (_name, settled) => {
+    await reLaunch({ url: '/pages/a' })
+    await navigateTo({ url: '/pages/b' })
+    const ender = getCurrentPages()[1]
+    const covering = navigateTo({ url: '/pages/long' })
+    if (settled) await covering
+    log = []
+    await Promise.all([covering, backOr('/pages/t0', ender)])
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/a', 'pages/long'])
+    expect(shown()).toEqual(['pages/long'])
+    // The page below it neither showed nor loaded again; the ender left (its hide is the push's).
+    expect(log.filter((l) => /^[ab]#/.test(l) && !l.endsWith(' hide'))).toEqual(['b#2 unload'])
+    // Closed once: a second call (a late timer, a second tap) moves nothing.
+    await backOr('/pages/t0', ender)
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/a', 'pages/long'])
+    await navigateBack()
+    expect(shown()).toEqual(['pages/a'])
+  })
+
+  it.each([
+    ['an ordinary page', '/pages/a', 'pages/a', 'a#3'],
+    ['a tab page', '/pages/t1', 'pages/t1', 't1#3'],
+  ])('a lone page that ends itself under another one gives its place to %s, which shows once uncovered', async (_name, url, path, name) => {
+    await reLaunch({ url: '/pages/b' })
+    const ender = getCurrentPages()[0]
+    await navigateTo({ url: '/pages/long' })
+    log = []
+    await backOr(url, ender)
+    expect(getCurrentPages().map((p) => p.path)).toEqual([path, 'pages/long'])
+    expect(shown()).toEqual(['pages/long'])
+    expect(log).toEqual(['b#1 unload', `${name} load {}`])
+    await navigateBack()
+    expect(shown()).toEqual([path])
+    expect(log.slice(-1)).toEqual([`${name} show`])
   })
 
   it('hides the top page with the document and shows it again', async () => {

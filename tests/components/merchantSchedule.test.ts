@@ -150,7 +150,7 @@ describe('a form opened as the only page', () => {
     vi.mocked(nav.navigateBack).mockRejectedValue({ errMsg: 'navigateBack:fail cannot navigate back at first page' })
     vi.spyOn(nav, 'findEntry').mockReturnValue({ path: 'pages/my/businessCenter/Home', title: '商家中心' })
     const redirect = vi.spyOn(nav, 'redirectTo').mockResolvedValue()
-    const { s, wrapper } = open(page, (p) => (p === 'my/RefreshBag' ? { code: 1, msg: '', data: { refresh_count: 3 } } : { code: 1, msg: done, data: null }))
+    const { s, wrapper, page: self } = open(page, (p) => (p === 'my/RefreshBag' ? { code: 1, msg: '', data: { refresh_count: 3 } } : { code: 1, msg: done, data: null }))
     await settle()
     const button = () => wrapper.findAll('.schedule-form__buttons button').at(-1)!
     expect(button().text()).toBe(label)
@@ -159,7 +159,7 @@ describe('a form opened as the only page', () => {
     await button().trigger('click')
     await settle()
     expect(posts(s, path)).toHaveLength(1)
-    expect(redirect).toHaveBeenCalledWith({ url: '/pages/my/businessCenter/Home' })
+    expect(redirect).toHaveBeenCalledWith({ url: '/pages/my/businessCenter/Home', page: self })
     expect(toasts).toContain(done)
   })
 })

@@ -71,14 +71,14 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('the count-down', () => {
-  it('with no time left in the answer: toast and one step back after 500 ms, no timer', async () => {
+  it('with no time left in the answer: toast and one step back from this page after 500 ms, no timer', async () => {
     const p = open(undefined, { 'task/taskDetail': () => ok(detail({ last_limitedtime: '0' })) })
     await settle(499)
     expect(toasts()).toEqual(['当前任务已经超时'])
     expect(back).not.toHaveBeenCalled()
     await settle(1)
     expect(back).toHaveBeenCalledTimes(1)
-    expect(back).toHaveBeenCalledWith()
+    expect(back).toHaveBeenCalledWith({ page: p.page })
     await settle(5000)
     expect(back).toHaveBeenCalledTimes(1)
     expect(toasts()).toHaveLength(1)

@@ -72,8 +72,9 @@ test.describe('the back key over an overlay closes only the overlay', () => {
     await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/home')
   })
 
-  test('a popup closed by a tap outside closes; a question that wants an answer stays and keeps the page', async ({ page, demo }) => {
-    await openSignedIn(page, await demo.signIn(WORKER), '#/pages/tabbar/my')
+  test('a popup closed by a tap outside or by its 取消 closes; a message that wants its 确定 stays and keeps the page', async ({ page, demo }) => {
+    const token = await demo.signIn(WORKER)
+    await openSignedIn(page, token, '#/pages/tabbar/my')
     await topFrame(page).getByText('个人资料>').click()
     const frame = topFrame(page)
     await expect(frame).toHaveAttribute('data-page', 'pages/my/personal-data/PersonalData')
@@ -87,19 +88,41 @@ test.describe('the back key over an overlay closes only the overlay', () => {
     await page.goBack()
     await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/my')
 
+    // A confirmation whose 取消 only closes it closes on the key, as its 取消 would.
     await topFrame(page).locator('[data-entry="帮助中心"]').click()
     await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/my/help-center/helpCenter')
     await topFrame(page).getByText('注销账户').click()
     const question = page.locator('.van-dialog').filter({ hasText: '15个工作日以内' })
     await expect(question).toBeVisible()
     await page.goBack()
-    await page.waitForTimeout(400)
-    await expect(question).toBeVisible()
-    await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/my/help-center/helpCenter')
-    await question.getByRole('button', { name: '取消' }).click()
     await expect(question).toBeHidden()
+    await page.waitForTimeout(400)
+    await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/my/help-center/helpCenter')
     await page.goBack()
     await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/my')
+
+    // A message with 确定 alone and no tap outside keeps the key, and the page under it stays.
+    const info = (await demo.call('my/userInfo', {}, token)).data
+    await page.addInitScript((u) => localStorage.setItem('tally-finch/userInfo', JSON.stringify(u)), info)
+    await page.goto('/?push#/pages/my/oneSix/pushSettings')
+    const follow = page.locator('.van-dialog').filter({ hasText: '您还未关注公众号' })
+    await expect(follow).toBeVisible()
+    await page.goBack()
+    await expect(follow).toBeHidden()
+    const app = topFrame(page).locator('[data-test="app"]')
+    await expect(app).toHaveClass(/van-switch--on/)
+    await app.click()
+    await expect(app).not.toHaveClass(/van-switch--on/)
+    await app.click()
+    const tip = page.locator('.van-dialog').filter({ hasText: '由于安卓各家推送兼容性不一致' })
+    await expect(tip).toBeVisible()
+    await page.goBack()
+    await page.waitForTimeout(400)
+    await expect(tip).toBeVisible()
+    await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/my/oneSix/pushSettings')
+    await tip.getByRole('button', { name: '确定' }).click()
+    await expect(tip).toBeHidden()
+    await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/my/oneSix/pushSettings')
   })
 })
 

@@ -127,6 +127,14 @@ describe('help center', () => {
   })
 
   it('no installed version never matches', () => expect(isSameVersion(null, {})).toBe(false))
+
+  it.each([
+    [{ versionCode: 110, versionName: '1.0.10' }, { versionCode: 110, versionName: '1.1.0' }, false],
+    [{ versionCode: 100, versionName: '1.0' }, { versionCode: 100, versionName: '1.0.0' }, true],
+    [{ versionCode: 101, versionName: '1.0.1' }, { versionCode: 101, versionName: 101 }, false],
+  ])('installed %j, answer %j: the same version by name part by part and by code: %j', (installed, answer, same) => {
+    expect(isSameVersion(installed, answer as never)).toBe(same)
+  })
 })
 
 describe('avatar crop', () => {

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { androidPrivacy, androidPrivacyDialog } from '../../scripts/androidPrivacy'
-import { APP_VERSION, versionCodeOf } from '@/platform/appVersion'
+import { APP_VERSION, compareVersions, versionCodeOf } from '@/platform/appVersion'
 import { browserServices } from '@/platform/services'
 
 const hostOf = (href: string) => new URL(href).origin
@@ -75,4 +75,16 @@ describe('installed version', () => {
     ['1.0', 100],
     ['x', 0],
   ])('%s has the code %d', (name, code) => expect(versionCodeOf(name)).toBe(code))
+
+  it.each([
+    ['1.0.10', '1.1.0', -1],
+    ['1.1.0', '1.0.10', 1],
+    ['1.0.9', '1.0.10', -1],
+    ['1.10.0', '1.9.9', 1],
+    ['2.0.0', '1.99.99', 1],
+    ['1.0', '1.0.0', 0],
+    ['1.0.1', '1.0.1', 0],
+    ['1.0.1', '1.0.1.1', -1],
+    [' 1.0.2 ', '1.0.1', 1],
+  ])('%j against %j, part by part: %d', (a, b, order) => expect(compareVersions(a, b)).toBe(order))
 })
