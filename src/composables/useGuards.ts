@@ -1,5 +1,6 @@
 // Guards for buttons and polls.
 import { ref } from 'vue'
+import { followNavigations } from '@/platform/doubleTap'
 
 /**
  * How long a button stays locked after its answer: long enough for what the answer set off
@@ -14,13 +15,15 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /**
  * One run at a time, and no second run until what followed the first has happened: a tap while a
  * run is out, or within the settle time after it, or before a promise given to `hold` has settled
- * (a popup closed, a page left or opened), does nothing.
+ * (a popup closed, a page left or opened), does nothing. A page opened or left while the guard is
+ * locked holds it by itself until the page is on screen, however slow the network or the page's code.
  */
 export function useInFlight(settleMs = SETTLE_MS) {
   const busy = ref(false)
   let holds: Promise<unknown>[] = []
   /** Set by `release`: nothing follows this run's answer, so no settle time. */
   let settled = false
+  let unfollow = noop
 
   /** Keeps the guard locked until `until` settles (bounded by HOLD_LIMIT_MS); only during a run. */
   function hold(until: PromiseLike<unknown> | null | undefined | void): void {
@@ -46,6 +49,7 @@ export function useInFlight(settleMs = SETTLE_MS) {
       holds = []
       await Promise.all(pending)
     }
+    unfollow()
     busy.value = false
   }
 
@@ -54,6 +58,7 @@ export function useInFlight(settleMs = SETTLE_MS) {
     busy.value = true
     holds = []
     settled = false
+    unfollow = followNavigations(hold)
     try {
       return await fn()
     } finally {

@@ -12,7 +12,7 @@ import type {
 } from './pageTypes'
 import { parsePageUrl } from './url'
 import { backToOverlay, resetOverlays } from './overlays'
-import { noteNavigation, resetDoubleTaps, watchDoubleTaps } from './doubleTap'
+import { navigationUnderWay, noteNavigation, resetDoubleTaps, watchDoubleTaps } from './doubleTap'
 
 let table: PageTable | null = null
 let nextId = 1
@@ -171,7 +171,7 @@ async function enter(page: PageInstance): Promise<void> {
 
 function enqueue<T>(work: () => Promise<T>): Promise<T> {
   noteNavigation()
-  const result = queue.then(work, work)
+  const result = navigationUnderWay(queue.then(work, work))
   queue = result.catch(() => undefined)
   return result.finally(() => mirrorHash())
 }

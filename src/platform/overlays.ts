@@ -8,6 +8,7 @@ import { Popup } from 'vant'
 import { Popup as KitPopup } from 'vant/es'
 import type { PageInstance } from './pageTypes'
 import { pageKey } from './lifecycle'
+import { noteNavigation } from './doubleTap'
 
 export interface Overlay {
   /** The page that drew it; null for overlays mounted outside the pages (viewer, dialogs). */
@@ -22,6 +23,8 @@ const open: Overlay[] = []
 /** Registers an open overlay; returns the function that unregisters it. */
 export function addOverlay(overlay: Overlay): () => void {
   open.push(overlay)
+  // Opening under the finger counts like a navigation: the second tap of the double tap that opened it is dropped.
+  noteNavigation()
   return () => {
     const at = open.indexOf(overlay)
     if (at >= 0) open.splice(at, 1)

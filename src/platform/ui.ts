@@ -12,6 +12,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
+import '@/styles/toast.css'
 
 export interface ToastOptions {
   title: string
@@ -35,7 +36,8 @@ export interface ModalResult {
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   if (!o.title) return
-  vantToast({ message: o.title, type: 'text', duration: o.duration ?? 1500, forbidClick: false })
+  // It neither blocks nor catches taps: the buttons of the page it floats over take them.
+  vantToast({ message: o.title, type: 'text', duration: o.duration ?? 1500, forbidClick: false, className: 'app-toast' })
 }
 
 export function showLoading(title = '加载中'): void {

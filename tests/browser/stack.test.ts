@@ -68,6 +68,8 @@ const entries: PageEntry[] = [
   { path: 'pages/pop', title: 'Pop' },
   { path: 'pages/tap1', title: 'Tap 1' },
   { path: 'pages/tap2', title: 'Tap 2' },
+  { path: 'pages/slow1', title: 'Slow 1' },
+  { path: 'pages/popper', title: 'Popper' },
 ]
 /** A page with a sheet the back key may close and a question it may not. */
 const popups = { sheet: ref(false), question: ref(false) }
@@ -80,20 +82,34 @@ const PopPage = defineComponent({
       ])
   },
 })
-/** Two pages with a button at the same spot: the first opens the second. */
-const tapPage = (name: string, next?: string) =>
+/** Pages with a button at the same spot: the first opens the second, at once or after `delay` ms (an answer that takes a while). */
+const tapPage = (name: string, next?: string, delay = 0) =>
   defineComponent({
     setup() {
       const tap = () => {
         log.push(`${name} tapped`)
-        if (next) void navigateTo({ url: next })
+        if (next && delay) setTimeout(() => void navigateTo({ url: next }), delay)
+        else if (next) void navigateTo({ url: next })
       }
       return () => h('button', { class: `tap-${name}`, style: { width: '100%', height: '80px' }, onClick: tap }, name)
     },
   })
+/** A button that opens a centred popup over itself; a tap on the overlay closes it. */
+const popperShown = ref(false)
+const Popper = defineComponent({
+  setup() {
+    return () =>
+      h('div', [
+        h('button', { class: 'tap-popper', style: { width: '100%', height: '80px' }, onClick: () => (popperShown.value = true) }, 'open'),
+        h(Popup, { show: popperShown.value, 'onUpdate:show': (v: boolean) => (popperShown.value = v), style: { top: '80%' } }, () => 'popup'),
+      ])
+  },
+})
 const components: Record<string, ReturnType<typeof defineComponent>> = {
   'pages/tap1': tapPage('tap1', '/pages/tap2'),
   'pages/tap2': tapPage('tap2'),
+  'pages/slow1': tapPage('slow1', '/pages/tap2', 200),
+  'pages/popper': Popper,
   'pages/a': testPage('a'),
   'pages/b': testPage('b'),
   'pages/long': testPage('long', true),
@@ -385,6 +401,39 @@ describe('double taps', () => {
     await wait(SECOND_TAP_MS)
     await userEvent.click(document.querySelector('.tap-tap2')!)
     expect(log).toEqual(['tap1 tapped', 'tap2 tapped'])
+  })
+
+  it('the window runs from the opening: a tap 350 ms after the first, just after a slow opening, is dropped', async () => {
+    watchDoubleTaps()
+    await reLaunch({ url: '/pages/slow1' })
+    await userEvent.click(document.querySelector('.tap-slow1')!)
+    await wait(350)
+    expect(shown()).toEqual(['pages/tap2'])
+    await userEvent.click(document.querySelector('.tap-tap2')!)
+    expect(log).toEqual(['slow1 tapped'])
+    await wait(SECOND_TAP_MS)
+    await userEvent.click(document.querySelector('.tap-tap2')!)
+    expect(log).toEqual(['slow1 tapped', 'tap2 tapped'])
+  })
+
+  it('a popup that opens under the finger takes no second tap at that spot: its overlay keeps it open', async () => {
+    watchDoubleTaps()
+    popperShown.value = false
+    await reLaunch({ url: '/pages/popper' })
+    const button = document.querySelector('.tap-popper')!
+    const r = button.getBoundingClientRect()
+    // The overlay covers the whole window: the spot of the button, on it.
+    const spot = { position: { x: r.left + r.width / 2, y: r.top + r.height / 2 } }
+    await userEvent.click(button)
+    await wait(150)
+    expect(document.querySelector('.van-overlay')).not.toBeNull()
+    await userEvent.click(document.querySelector('.van-overlay')!, spot)
+    await wait(50)
+    expect(popperShown.value).toBe(true)
+    await wait(SECOND_TAP_MS)
+    await userEvent.click(document.querySelector('.van-overlay')!, spot)
+    await wait(50)
+    expect(popperShown.value).toBe(false)
   })
 
   it('a double tap that stays on one page reaches it twice: its own guards decide', async () => {

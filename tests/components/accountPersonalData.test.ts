@@ -9,6 +9,7 @@ import { installServices } from '@/platform'
 import { emitAppEvent, appEventListeners } from '@/libs/appEvents'
 import { uploadFile } from '@/libs/upload'
 import { fakeServer, flush, mountPage, type Answerer } from '../helpers'
+import { SETTLE_MS } from '@/composables/useGuards'
 
 vi.mock('@/libs/upload', () => ({ uploadFile: vi.fn() }))
 
@@ -131,6 +132,12 @@ describe('phone change', () => {
     expect(lastToast()).toBe('验证码错误')
     expect(posted(server, 'my/userInfo')).toHaveLength(2)
     expect(isOpen(wrapper, '修改手机号码')).toBe(true)
+    // A second tap while the save settles is part of the same burst: it checks and says nothing.
+    await vi.advanceTimersByTimeAsync(150)
+    await dialog(wrapper, '修改手机号码').find('.van-dialog__confirm').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(lastToast()).toBe('验证码错误')
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
     await dialog(wrapper, '修改手机号码').find('.van-dialog__confirm').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(lastToast()).toBe('您还未获取过验证码，请先获取验证码')

@@ -7,6 +7,7 @@ import * as ui from '@/platform/ui'
 import { installServices } from '@/platform'
 import type { TaskStep } from '@/types/step'
 import { flush } from '../helpers'
+import { SETTLE_MS } from '@/composables/useGuards'
 
 const wrappers: { unmount(): void }[] = []
 afterEach(() => wrappers.splice(0).forEach((w) => w.unmount()))
@@ -47,14 +48,32 @@ describe('editing mode', () => {
     expect(v.items().map((i) => i.find('.step-line__title').text())).toEqual(['一', '三', '二'])
   })
 
-  it('moving up then down leaves _index at the final position', async () => {
+  it('moving up then, once the list has settled, down leaves _index at the final position', async () => {
+    vi.useFakeTimers()
     const v = show([s('一'), s('二')], { isEdit: true })
     await v.button(1, '上移').trigger('click')
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
     await v.button(0, '下移').trigger('click')
+    vi.useRealTimers()
     expect(v.list.map((x) => [x.title, x._index])).toEqual([
       ['一', undefined],
       ['二', 1],
     ])
+  })
+
+  it.each(['删除', '上移', '下移'])('a second "%s" before the list has settled changes nothing: the step under the finger is not the one meant', async (op) => {
+    vi.useFakeTimers()
+    const v = show([s('一'), s('二'), s('三'), s('四')], { isEdit: true })
+    await v.button(1, op).trigger('click')
+    const once = v.list.map((x) => x.title)
+    await vi.advanceTimersByTimeAsync(SETTLE_MS - 50)
+    await v.button(1, op).trigger('click')
+    expect(v.list.map((x) => x.title)).toEqual(once)
+    expect(v.wrapper.emitted('input')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(50)
+    await v.button(1, op).trigger('click')
+    vi.useRealTimers()
+    expect(v.wrapper.emitted('input')).toHaveLength(2)
   })
 
   it('a list of one step cannot be reordered; "删除" empties it and raises input', async () => {

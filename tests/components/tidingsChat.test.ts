@@ -11,6 +11,7 @@ import { fakeServer, mountPage } from '../helpers'
 import { settle } from './homeHelpers'
 import { useUserStore } from '@/store'
 import { startSignIn } from '@/libs/signInState'
+import { SETTLE_MS } from '@/composables/useGuards'
 
 const PEER = { userName: '鑫源商贸', avatar: '/static/avatar/merchant.png', userId: '1002', invitation: 'T001002' }
 const T0 = new Date(2026, 4, 16, 10, 0).getTime()
@@ -209,6 +210,8 @@ describe('sending', () => {
     expect(c.input().element.value).toBe('')
     c.failSends()
     await c.input().setValue('第二条')
+    // The next message, not the second tap of the first one's double tap.
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS))
     await c.send()
     expect(c.texts()).toEqual([['own', ' 任务已提交 <b>请审核</b> '], ['own', '第二条']])
     expect(c.m.wrapper.findAll('.chat-msg__content').map((b) => b.attributes('data-status'))).toEqual(['success', 'fail'])

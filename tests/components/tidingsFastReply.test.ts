@@ -5,6 +5,7 @@ import * as nav from '@/platform/navigation'
 import { post } from '@/libs/request'
 import { demoServer, mountPage } from '../helpers'
 import { settle } from './homeHelpers'
+import { SETTLE_MS } from '@/composables/useGuards'
 
 type Category = { id: number; name: string; reply: { id: number; cid: number; content: string }[] }
 
@@ -111,6 +112,8 @@ describe('replies', () => {
     await p.w.findAll('.van-dialog button').find((b) => b.text() === '确定')!.trigger('click')
     await settle(8)
     expect(p.posts('my/editReply')).toEqual([{ id: expect.any(Number), cid, content: '需要新用户吗？谢谢' }])
+    // The list has settled since the add: a deletion counts again.
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS))
     await p.tap(rows()[1], '删除')
     expect(p.posts('my/deleteReply')).toEqual([{ id: (p.posts('my/editReply')[0] as { id: number }).id, cid, content: '需要新用户吗？谢谢' }])
     expect(rows()).toHaveLength(1)

@@ -1,6 +1,6 @@
 // The road to a merchant deposit: a withdrawal refused for want of certification, the binding
 // prompt, personal certification and its review, and the deposit paid on the demo payment sheet.
-import { test, expect, openSignedIn, topFrame, WORKER, type Demo, type Page } from './fixtures'
+import { test, expect, atRest, openSignedIn, topFrame, WORKER, type Demo, type Page } from './fixtures'
 
 async function review(page: Page, demo: Demo, status: 2 | 3, reason = '') {
   const res = await page.request.get(`/__demo/approve?mobile=${WORKER.mobile}&status=${status}&reason=${encodeURIComponent(reason)}`, {
@@ -75,6 +75,7 @@ test('a worker binds Alipay, passes certification after a refusal and pays the d
   await topFrame(page).locator('.van-nav-bar__left').click()
   await pay.getByPlaceholder('请输入缴纳保证金金额').fill('200')
   await pay.getByRole('button', { name: '充值' }).click()
+  await atRest(page.locator('.payment-sheet'))
   await page.locator('.payment-sheet').getByRole('button', { name: '确认支付' }).click()
   await expect(title(page)).toHaveText('充值成功')
   expect(((await demo.call('my/myWallet', {}, token)).data as { margin: string }).margin).toBe('200.00')

@@ -2,7 +2,8 @@
 // server: one request leaves, and the money moves once.
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openSignedIn, topFrame, WORKER, MERCHANT, type Demo } from './fixtures'
+import { test, expect, atRest, openSignedIn, topFrame, WORKER, MERCHANT, type Demo } from './fixtures'
+import { depositForm, membershipConfirm, membershipPage, withdrawalForm } from './moneyPages'
 
 const PROOF = fileURLToPath(new URL('../../public/static/demo/proof.png', import.meta.url))
 
@@ -274,6 +275,7 @@ const CASES: Case[] = [
     call: '/__demo/pay',
     arrange: async (c) => {
       await (await topUpForm(c, '50')).getByRole('button', { name: '充值' }).click()
+      await atRest(c.page.locator('.payment-sheet'))
       return c.page.locator('.payment-sheet').getByRole('button', { name: '确认支付' })
     },
     settled: async ({ page }) => expect(title(page)).toHaveText('充值成功'),
@@ -283,13 +285,7 @@ const CASES: Case[] = [
     name: 'withdraw "提现"',
     account: MERCHANT,
     call: 'my/applyWithdraw',
-    arrange: async (c) => {
-      const w = await open(c, '#/pages/my/my-wallet/Withdrawal', '提现')
-      await w.getByRole('tab', { name: '账户余额' }).click()
-      await expect(w.locator('[data-test="figure"]')).toHaveText('500.00')
-      await w.getByPlaceholder('请输入提现金额').fill('10')
-      return w.getByRole('button', { name: '提现' })
-    },
+    arrange: withdrawalForm,
     settled: async ({ page }) => expect(title(page)).not.toHaveText('提现'),
     money: { ...balance, once: -10 },
   },
@@ -298,10 +294,8 @@ const CASES: Case[] = [
     account: WORKER,
     call: 'my/rechargeVip',
     arrange: async (c) => {
-      const m = await open(c, '#/pages/my/openMember/openMember', '会员服务')
-      await m.locator('.member__plan', { hasText: '季度会员' }).click()
-      await m.getByRole('button', { name: '立即开通' }).click()
-      return c.page.locator('.van-dialog', { hasText: '温馨提示' }).getByRole('button', { name: '确定' })
+      await membershipPage(c)
+      return membershipConfirm(c)
     },
     settled: async ({ page }) => expect(page.locator('.payment-sheet')).toContainText('开通季度会员'),
   },
@@ -309,11 +303,7 @@ const CASES: Case[] = [
     name: 'deposit "充值"',
     account: MERCHANT,
     call: 'my/payMargin',
-    arrange: async (c) => {
-      const d = await open(c, '#/pages/my/merchant-authentication/payDeposit', '缴纳保证金')
-      await d.getByPlaceholder('请输入缴纳保证金金额').fill('200')
-      return d.getByRole('button', { name: '充值' })
-    },
+    arrange: (c) => depositForm(c, '200'),
     settled: async ({ page }) => expect(page.locator('.payment-sheet')).toContainText('200.00'),
   },
   {

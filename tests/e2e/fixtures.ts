@@ -1,5 +1,5 @@
 // Every test gets its own demo state: the demo API keeps one state per "x-demo-session".
-import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { test as base, expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
 export type { Page } from '@playwright/test'
 import { randomUUID } from 'node:crypto'
 
@@ -82,3 +82,12 @@ export async function openWithRecord(page: Page, demo: Demo, account: { mobile: 
 export const topFrame = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
 
 export { expect }
+
+/**
+ * Waits until a popup has come to rest (its opening animation over): a person taps a sheet they
+ * can read, and the payment sheet takes no tap while it slides in.
+ */
+export async function atRest(popup: Locator): Promise<void> {
+  await expect(popup).toBeVisible()
+  await expect.poll(() => popup.evaluate((el) => el.getAnimations().length)).toBe(0)
+}

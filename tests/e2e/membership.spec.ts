@@ -1,5 +1,5 @@
 // A worker buys a membership plan on the membership page and sees the new level in the header.
-import { test, expect, openSignedIn, topFrame, WORKER } from './fixtures'
+import { test, expect, atRest, openSignedIn, topFrame, WORKER } from './fixtures'
 
 test('a worker buys the quarterly plan and the header shows the new level and its end', async ({ page, demo }) => {
   const token = await demo.signIn(WORKER)
@@ -21,12 +21,14 @@ test('a worker buys the quarterly plan and the header shows the new level and it
   await confirm.getByRole('button', { name: '确定' }).click()
   const sheet = page.locator('.payment-sheet')
   await expect(sheet.getByText('开通季度会员')).toBeVisible()
+  await atRest(sheet)
   await sheet.getByRole('button', { name: '取消' }).click()
   await expect(sheet).toHaveCount(0)
   await expect(page.locator('.van-dialog', { hasText: '开通成功' })).toBeHidden()
 
   await m.getByRole('button', { name: '立即开通' }).click()
   await confirm.getByRole('button', { name: '确定' }).click()
+  await atRest(sheet)
   await sheet.getByRole('button', { name: '确认支付' }).click()
   const success = page.locator('.van-dialog', { hasText: '开通成功' })
   await expect(success).toContainText('恭喜你成功开通 季度会员')

@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { test, expect, openSignedIn, topFrame, WORKER, type Demo } from './fixtures'
+import { SECOND_TAP_MS } from '../../src/platform/doubleTap'
 
 const PROOF = fileURLToPath(new URL('../../public/static/demo/proof.png', import.meta.url))
 
@@ -67,6 +68,9 @@ test('a refused order shows the reason and pictures, is handed in again with mar
   await refused.locator('.pick-single__picture').nth(1).click()
   await expect(page.locator('.van-image-preview__index')).toHaveText('2 / 2')
   await page.screenshot({ path: 'test-results/orders-viewer.png' })
+  // A person looks at the picture before closing it: a touch this soon after the viewer opened
+  // would be the second tap of the double tap that opened it.
+  await page.waitForTimeout(SECOND_TAP_MS)
   await page.locator('.van-image-preview__image img').nth(1).tap()
   await expect(page.locator('.van-image-preview')).toBeHidden()
 

@@ -1,6 +1,6 @@
 // Money in and out of the wallet: a top-up paid on the demo payment sheet, a cancelled one, and a
 // certified merchant's withdrawal of part of the balance.
-import { test, expect, openSignedIn, topFrame, WORKER, MERCHANT, type Demo } from './fixtures'
+import { test, expect, atRest, openSignedIn, topFrame, WORKER, MERCHANT, type Demo } from './fixtures'
 
 async function wallet(demo: Demo, token: string) {
   return (await demo.call('my/myWallet', {}, token)).data as { money: string; withdraw_price: string }
@@ -27,6 +27,7 @@ test('a worker tops up from the wallet page, pays on the sheet and comes back fo
   const sheet = page.locator('.payment-sheet')
   await expect(sheet.getByText('账户充值')).toBeVisible()
   await expect(sheet).toContainText('50.00')
+  await atRest(sheet)
   await sheet.getByRole('button', { name: '取消' }).click()
   await expect(sheet).toHaveCount(0)
   await expect(topFrame(page).locator('.van-nav-bar__title')).toHaveText('充值')
@@ -34,6 +35,7 @@ test('a worker tops up from the wallet page, pays on the sheet and comes back fo
 
   // Paid: the toast, the success page, and the money on the server.
   await pay.getByRole('button', { name: '充值' }).click()
+  await atRest(sheet)
   await sheet.getByRole('button', { name: '确认支付' }).click()
   await expect(page.locator('.van-toast').getByText('充值成功')).toBeVisible()
   const done = topFrame(page)

@@ -1,8 +1,13 @@
 // The button guard: one run at a time, held through the settle time and any held promise.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+/* eslint-disable vue/one-component-per-file -- two list parts of one page */
+import { defineComponent, h } from 'vue'
 import { HOLD_LIMIT_MS, SETTLE_MS, guarded, useInFlight } from '@/composables/useGuards'
+import { useRowChange } from '@/composables/useListChange'
 import * as nav from '@/platform/navigation'
 import { backOr } from '@/platform/backOr'
+import { navigationUnderWay } from '@/platform/doubleTap'
+import { mountPage } from '../helpers'
 
 describe('useInFlight', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -79,6 +84,102 @@ describe('useInFlight', () => {
     await vi.advanceTimersByTimeAsync(0)
     await send()
     expect(n).toBe(2)
+  })
+})
+
+describe('a guard and the pages its run opens', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  /** A navigation that takes effect when `open` is called (a slow network, the next page's code loading). */
+  function slowNavigation() {
+    let open: () => void = () => undefined
+    const done = navigationUnderWay(new Promise<void>((r) => (open = r)))
+    return { done, open }
+  }
+
+  it.each([
+    ['asked for during the run', 0],
+    ['asked for during the settle time (a timer after the answer)', 500],
+  ])('a page %s holds the guard until it is on screen, however long that takes', async (_when, after) => {
+    const { busy, run } = useInFlight()
+    let page: ReturnType<typeof slowNavigation> | null = null
+    await run(async () => {
+      if (!after) page = slowNavigation()
+      else setTimeout(() => (page = slowNavigation()), after)
+    })
+    await vi.advanceTimersByTimeAsync(SETTLE_MS * 4)
+    expect(busy.value).toBe(true)
+    page!.open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(busy.value).toBe(false)
+  })
+
+  it('a page opened after the guard has unlocked does not lock it again', async () => {
+    const { busy, run } = useInFlight()
+    await run(async () => undefined)
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
+    expect(busy.value).toBe(false)
+    slowNavigation()
+    let n = 0
+    await run(async () => void n++)
+    expect(n).toBe(1)
+  })
+})
+
+describe('useRowChange', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  /** Two list parts of one page (a step list and its dialog, two lists), each with its own rows. */
+  function page() {
+    const changes: ReturnType<typeof useRowChange>[] = []
+    const part = defineComponent({
+      setup() {
+        changes.push(useRowChange())
+        return () => h('div')
+      },
+    })
+    mountPage(defineComponent({ render: () => h('div', [h(part), h(part)]) }))
+    return changes
+  }
+
+  it('one guard for the page: a change in one list holds every list of the page through the settle time', async () => {
+    const [a, b] = page()
+    const done: string[] = []
+    a.change(() => void done.push('a'))
+    b.change(() => void done.push('b'))
+    a.change(() => void done.push('a again'))
+    await vi.advanceTimersByTimeAsync(SETTLE_MS - 1)
+    b.change(() => void done.push('b too soon'))
+    await vi.advanceTimersByTimeAsync(1)
+    b.change(() => void done.push('b'))
+    expect(done).toEqual(['a', 'b'])
+  })
+
+  it('a change that waits for its answer holds the page until the answer and the settle time after it', async () => {
+    const [a, b] = page()
+    let answer: () => void = () => undefined
+    a.change(() => new Promise<void>((r) => (answer = r)))
+    await vi.advanceTimersByTimeAsync(SETTLE_MS * 3)
+    expect(b.busy.value).toBe(true)
+    answer()
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
+    expect(b.busy.value).toBe(false)
+  })
+
+  it('a change that moved nothing (a declined confirmation) lets the next tap count at once', async () => {
+    const [a] = page()
+    a.change(() => false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(a.busy.value).toBe(false)
+  })
+
+  it('pages do not share it', async () => {
+    const [a] = page()
+    const [c] = page()
+    a.change(() => undefined)
+    expect(c.busy.value).toBe(false)
   })
 })
 
