@@ -1,4 +1,5 @@
 import { test, expect, topFrame, openSignedIn, openWithRecord, WORKER, MERCHANT } from './fixtures'
+import { auditScreen } from './layoutAudit'
 
 // What the screen shows matches what it does, at the narrow and the common phone widths.
 const WIDTHS = [320, 390] as const
@@ -9,25 +10,6 @@ const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width 
 for (const width of WIDTHS) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 844 } })
-
-    test('the floating lucky-wheel picture of the home tab hides no price or title while the list scrolls', async ({ page, demo }) => {
-      await openWithRecord(page, demo, WORKER, '#/pages/tabbar/home')
-      await page.locator('.bounced__close').click()
-      const frame = topFrame(page)
-      const wheel = frame.locator('.home__activity')
-      await expect(wheel).toBeVisible()
-      await expect(frame.locator('.task-row__price').first()).toBeVisible()
-      for (let step = 0; step < 8; step++) {
-        const box = (await wheel.boundingBox())!
-        const prices = await frame.locator('.task-row__price, .task-row__main, .home__place-line b').evaluateAll((els) =>
-          els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })),
-        )
-        expect(prices.filter((p) => overlaps(p, box))).toEqual([])
-        if (step === 3) await page.screenshot({ path: `test-results/layout-home-${width}.png` })
-        await page.mouse.wheel(0, 137)
-        await page.waitForTimeout(120)
-      }
-    })
 
     test('the membership expiry line of the merchant center stays on one line of its own beside the avatar', async ({ page, demo }) => {
       await openWithRecord(page, demo, MERCHANT, '#/pages/my/businessCenter/Home')
@@ -93,6 +75,62 @@ for (const width of WIDTHS) {
       await expect(rows.first()).toBeVisible()
       expect(await rows.evaluateAll((els) => els.filter((e) => e.getAttribute('role') || getComputedStyle(e).cursor === 'pointer').length)).toBe(0)
       await page.screenshot({ path: `test-results/layout-first-new-${width}.png` })
+    })
+  })
+}
+
+// The floating lucky-wheel picture of the home tab, on short and tall phones, with the sub-tabs of
+// "极速审核" shown: at every scroll position it covers no tap target, price or title, and a tap on the
+// menu entry or the sub-tab beside it reaches that entry, not the wheel.
+const PHONES = [
+  [320, 568],
+  [360, 640],
+  [375, 667],
+  [390, 664],
+  [390, 844],
+  [414, 896],
+] as const
+
+for (const [width, height] of PHONES) {
+  test.describe(`at ${width}×${height}`, () => {
+    test.use({ viewport: { width, height } })
+    test(`the lucky-wheel picture of the home tab covers nothing one taps or reads while the list scrolls`, async ({ page, demo }) => {
+      await openWithRecord(page, demo, WORKER, '#/pages/tabbar/home')
+      await page.locator('.bounced__close').click()
+      const frame = topFrame(page)
+      const wheel = frame.locator('.home__activity')
+      await expect(wheel).toBeVisible()
+      await frame.locator('.tab-strip__tab', { hasText: '极速审核' }).click()
+      await expect(frame.locator('.home__sub', { hasText: '15分钟' })).toBeVisible()
+      await expect(frame.locator('.task-row__price').first()).toBeVisible()
+
+      const end = await frame.evaluate((el) => el.scrollHeight - el.clientHeight)
+      for (let y = 0; y <= end + 40; y += 40) {
+        await frame.evaluate((el, top) => (el.scrollTop = top), y)
+        const box = (await wheel.boundingBox())!
+        const texts = await frame.locator('.task-row__price, .task-row__main, .home__place-line b, .home__menu-item, .tab-strip__tab, .home__sub').evaluateAll((els) =>
+          els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })),
+        )
+        expect(texts.filter((t) => overlaps(t, box)), `at scroll ${y}`).toEqual([])
+        const { faults } = await page.evaluate(auditScreen, { at: 'screen' as const, freeText: [], floatingOnly: true })
+        expect(faults, `at scroll ${y}`).toEqual([])
+      }
+      await page.screenshot({ path: `test-results/layout-home-wheel-${width}x${height}.png` })
+
+      // Real taps where the wheel stood: the sub-tab "15分钟" a little way down, the menu entry at the top.
+      for (const y of [80, 120, 160]) {
+        await frame.evaluate((el, top) => (el.scrollTop = top), y)
+        const sub = (await frame.locator('.home__sub', { hasText: '15分钟' }).boundingBox())!
+        if (sub.y < 50 || sub.y + sub.height > height - 60) continue
+        await page.touchscreen.tap(sub.x + sub.width / 2, sub.y + sub.height / 2)
+        await expect(frame.locator('.home__sub--on')).toHaveText('15分钟')
+        await frame.locator('.home__sub', { hasText: '1小时' }).click()
+        await page.waitForTimeout(150)
+      }
+      await frame.evaluate((el) => (el.scrollTop = 0))
+      const entry = (await frame.locator('.home__menu-item', { hasText: '收徒有奖' }).boundingBox())!
+      await page.touchscreen.tap(entry.x + entry.width / 2, entry.y + entry.height / 2)
+      await expect(page.locator('.page-frame:not(.page-frame--hidden)')).toHaveAttribute('data-page', 'pages/home/apprentice/apprenticeReward')
     })
   })
 }
