@@ -2,7 +2,7 @@
 // server: one request leaves, and the money moves once.
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, atRest, openSignedIn, topFrame, WORKER, MERCHANT, type Demo } from './fixtures'
+import { test, expect, atRest, openSignedIn, topFrame, addStep, WORKER, MERCHANT, type Demo } from './fixtures'
 import { depositForm, membershipConfirm, membershipPage, withdrawalForm } from './moneyPages'
 
 const PROOF = fileURLToPath(new URL('../../public/static/demo/proof.png', import.meta.url))
@@ -99,8 +99,7 @@ async function customEditor(c: Ctx, price: string): Promise<ReturnType<typeof to
   await c.page.locator('.van-action-sheet:visible').getByText('30分钟', { exact: true }).click()
   await f.getByPlaceholder('最低出价0.50元').fill(price)
   await f.getByPlaceholder('最少10单').fill('10')
-  await f.getByRole('button', { name: '添加步骤' }).click()
-  await c.page.locator('.van-popover').getByText('收集信息', { exact: true }).click()
+  await addStep(c.page, '收集信息')
   await c.page.locator('.steps-dialog:visible textarea').fill('填写注册手机号后四位')
   await c.page.locator('.steps-dialog:visible').getByRole('button', { name: '确认' }).click()
   await f.getByText('我已阅读、理解并同意').click()

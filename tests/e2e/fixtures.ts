@@ -2,6 +2,7 @@
 import { test as base, expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
 export type { Page } from '@playwright/test'
 import { randomUUID } from 'node:crypto'
+import { SECOND_TAP_MS } from '../../src/platform/doubleTap'
 
 export const WORKER = { mobile: '13800000001', password: '123456' }
 export const MERCHANT = { mobile: '13900000002', password: '123456' }
@@ -80,6 +81,19 @@ export async function openWithRecord(page: Page, demo: Demo, account: { mobile: 
 
 /** The page frame on top of the stack. */
 export const topFrame = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
+
+/**
+ * Taps "添加步骤" of the step list on the top page and picks a kind from its menu once the menu has
+ * been on screen as long as a person takes to read it: a tap at once would be the second tap of a
+ * double tap (the click scrolls the menu's first entries to where the button was).
+ */
+export async function addStep(page: Page, kind: string): Promise<void> {
+  await topFrame(page).getByRole('button', { name: '添加步骤' }).click()
+  const item = page.locator('.van-popover').getByText(kind, { exact: true })
+  await item.waitFor()
+  await page.waitForTimeout(SECOND_TAP_MS)
+  await item.click()
+}
 
 export { expect }
 

@@ -1,6 +1,6 @@
 // A merchant publishes a custom task from the middle button, reads it back, and edits it.
 import { fileURLToPath } from 'node:url'
-import { test, expect, openSignedIn, topFrame, MERCHANT, type Demo } from './fixtures'
+import { test, expect, openSignedIn, topFrame, addStep, MERCHANT, type Demo } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const SAMPLE = fileURLToPath(new URL('../../public/static/release/sample.png', import.meta.url))
@@ -43,11 +43,6 @@ async function fillBasics(page: Page, price: string, number: string): Promise<vo
   await page.locator('.van-action-sheet:visible').getByText('30分钟', { exact: true }).click()
   await f.getByPlaceholder('最低出价0.50元').fill(price)
   await f.getByPlaceholder('最少10单').fill(number)
-}
-
-async function addStep(page: Page, kind: string): Promise<void> {
-  await topFrame(page).getByRole('button', { name: '添加步骤' }).click()
-  await page.locator('.van-popover').getByText(kind, { exact: true }).click()
 }
 
 const dialog = (page: Page) => page.locator('.steps-dialog:visible')

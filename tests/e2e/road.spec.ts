@@ -4,7 +4,7 @@
 // worker finds the outcome in my orders and, on approval, the unit price in the balance.
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import { test, expect, openSignedIn, topFrame, MERCHANT, WORKER, type Demo } from './fixtures'
+import { test, expect, openSignedIn, topFrame, addStep, MERCHANT, WORKER, type Demo } from './fixtures'
 
 const SAMPLE = fileURLToPath(new URL('../../public/static/release/sample.png', import.meta.url))
 const PROOF = fileURLToPath(new URL('../../public/static/demo/proof.png', import.meta.url))
@@ -48,12 +48,10 @@ async function publish(page: Page): Promise<void> {
   await page.locator('.van-action-sheet:visible').getByText('30分钟', { exact: true }).click()
   await f.getByPlaceholder('最低出价0.50元').fill('2')
   await f.getByPlaceholder('最少10单').fill('10')
-  await f.getByRole('button', { name: '添加步骤' }).click()
-  await page.locator('.van-popover').getByText('收集信息', { exact: true }).click()
+  await addStep(page, '收集信息')
   await dialog(page).locator('textarea').fill('填写注册手机号后四位')
   await dialog(page).getByRole('button', { name: '确认' }).click()
-  await f.getByRole('button', { name: '添加步骤' }).click()
-  await page.locator('.van-popover').getByText('验证图', { exact: true }).click()
+  await addStep(page, '验证图')
   await dialog(page).locator('textarea').fill('上传注册完成页面截图')
   const chooser = page.waitForEvent('filechooser')
   await dialog(page).getByRole('button', { name: '选择图片' }).click()

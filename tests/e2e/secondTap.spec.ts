@@ -4,7 +4,7 @@
 // the server saw and what shows afterwards. Cases whose spots depend on the layout run at five
 // phone sizes; the money cases also run on a slow network with the next page's code held back.
 import type { Locator, Page, Route } from '@playwright/test'
-import { test, expect, atRest, openWithRecord, topFrame, WORKER, MERCHANT, type Demo } from './fixtures'
+import { test, expect, atRest, openWithRecord, topFrame, addStep, WORKER, MERCHANT, type Demo } from './fixtures'
 import { depositForm, membershipConfirm, membershipPage, openPage, topUpForm, withdrawalForm } from './moneyPages'
 
 type Account = typeof WORKER
@@ -271,9 +271,7 @@ const CASES: Case[] = [
     },
     before: (c) => stepTitles(c.page),
     target: async (c) => {
-      const f = topFrame(c.page)
-      await f.getByRole('button', { name: '添加步骤' }).click()
-      await c.page.locator('.van-popover').getByText('收集信息', { exact: true }).click()
+      await addStep(c.page, '收集信息')
       await c.page.locator('.steps-dialog:visible textarea').fill('填写注册手机号后四位')
       return c.page.locator('.steps-dialog:visible').getByRole('button', { name: '确认' })
     },
