@@ -31,7 +31,8 @@ export function recordOf<T>(res: Envelope<unknown>, shape: (data: unknown) => T 
  * Runs a page part's load and keeps its state: "loading" until the first usable answer, "failed"
  * when that load failed (a dropped request, a `LoadFailed` from `recordOf`, or the loader's answer
  * of false), "ready" once an answer was taken. A ready part stays ready through later loads,
- * failed or not, so what it shows is kept. Only the newest run decides. `message` holds the
+ * failed or not, so what it shows is kept. Any run's record makes it ready; only the newest run's
+ * failure fails it (an older one's is overtaken by the run still out). `message` holds the
  * server's message of a failed load ("" when it gave none).
  */
 export function useFirstLoad(load: () => Promise<boolean | void>) {
@@ -58,8 +59,9 @@ export function useFirstLoad(load: () => Promise<boolean | void>) {
       if (!isDropped(err)) throw err
       return
     }
-    if (mine !== seq || status.value === 'ready') return
+    if (status.value === 'ready') return
     if (taken === false) return fail(mine, '')
+    // Whichever run brought the record, it is in: a poll slower than its period is still loaded.
     status.value = 'ready'
     message.value = ''
   }

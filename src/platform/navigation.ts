@@ -375,6 +375,23 @@ export function switchTab(options: { url: string } & FromPage): Promise<void> {
   })
 }
 
+/**
+ * Unloads every tab page but the one on top: what they show belongs to a sign-in that has ended
+ * (a new sign-in after the sign-in page opened over them). Each opens afresh at its next switch.
+ */
+export function dropTabPages(): Promise<void> {
+  return enqueue(async () => {
+    const top = topPage()
+    for (const tab of tabPages.filter((p) => p !== top)) {
+      tabPages.splice(tabPages.indexOf(tab), 1)
+      drawnAhead.delete(tab)
+      const at = stack.indexOf(tab)
+      if (at >= 0) stack.splice(at, 1)
+      unloadPage(tab)
+    }
+  })
+}
+
 /** Closes every page, tab pages included, and opens one page. */
 export function reLaunch(options: { url: string }): Promise<void> {
   return once('reLaunch', options.url, async () => {

@@ -88,16 +88,30 @@ describe('useFirstLoad', () => {
     }
   })
 
-  it('only the newest run decides', async () => {
+  it('any run that brings the record makes the part ready; only the newest run fails it', async () => {
+    // A poll slower than its period: every run is overtaken by the next before it answers.
     const answers: ((v: boolean) => void)[] = []
-    const first = useFirstLoad(() => new Promise<boolean>((r) => answers.push(r)))
-    const a = first.run()
-    const b = first.run()
-    answers[1](false)
+    const slow = useFirstLoad(() => new Promise<boolean>((r) => answers.push(r)))
+    const runs = [slow.run(), slow.run(), slow.run()]
+    answers[0](false)
+    await runs[0]
+    expect(slow.status.value).toBe('loading')
+    answers[1](true)
+    await runs[1]
+    expect(slow.status.value).toBe('ready')
+    answers[2](false)
+    await runs[2]
+    expect(slow.status.value).toBe('ready')
+
+    const late = useFirstLoad(() => new Promise<boolean>((r) => answers.push(r)))
+    const a = late.run()
+    const b = late.run()
+    answers[4](false)
     await b
-    answers[0](true)
+    expect(late.status.value).toBe('failed')
+    answers[3](true)
     await a
-    expect(first.status.value).toBe('failed')
+    expect(late.status.value).toBe('ready')
   })
 
   it('an error that is not a failed load fails the part and still surfaces', async () => {

@@ -1,6 +1,6 @@
 // Answers belong to the sign-in that asked for them: the record and the wallet of a user who has
 // signed out, arriving late, come back neither for nobody nor for the next user.
-import { test, expect, topFrame, MERCHANT, openWithRecord } from './fixtures'
+import { test, expect, topFrame, MERCHANT, WORKER, openWithRecord } from './fixtures'
 import { exposeChat, isOnline, phoneSignIn, relayFrames, SECOND_WORKER, tapAt } from './chatHelpers'
 
 /** What the merchant's record holds that nobody else's does. */
@@ -75,3 +75,28 @@ for (const after of ['an immediate sign-in as 13800000020', 'nothing more'] as c
     expect(logins()).toEqual(['1002', '1020'])
   })
 }
+
+test('a sign-in as another user after a 401 opens the tab pages afresh: the previous user never shows while the new answers are on their way', async ({ page, demo }) => {
+  await openWithRecord(page, demo, WORKER, '#/pages/tabbar/my')
+  await expect(topFrame(page).locator('.my-tab__name')).toContainText('小鱼儿')
+  // The server ends the sign-in: the wallet poll's next answer is a 401 and the sign-in page opens over the tab.
+  await page.route(/\/api\/my\/myWallet$/, (route) => route.fulfill({ json: { code: 401, msg: '', data: null } }))
+  await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/login/login')
+  await page.unroute(/\/api\/my\/myWallet$/)
+  // The new user's record and wallet come slowly.
+  await page.route(/\/api\/my\/(userInfo|myWallet)$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 2500))
+    await route.continue().catch(() => undefined)
+  })
+  await phoneSignIn(page, SECOND_WORKER)
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  await tapAt(page, page.locator('.tab-bar__item[data-index="3"]'))
+  await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tabbar/my')
+  const name = topFrame(page).locator('.my-tab__name')
+  for (let i = 0; i < 10; i++) {
+    expect(await topFrame(page).textContent()).not.toContain('小鱼儿')
+    await page.waitForTimeout(200)
+  }
+  await expect(name).toContainText('阿星')
+  expect(await topFrame(page).textContent()).not.toContain('小鱼儿')
+})

@@ -2,7 +2,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { storageKey } from '@/config'
-import { hideTabBarRedDot, reLaunch, removeTabBarBadge, storage } from '@/platform'
+import { dropTabPages, hideTabBarRedDot, reLaunch, removeTabBarBadge, storage } from '@/platform'
 import { headerToken } from '@/libs/request'
 import { endSignIn, resumeSignIn, startSignIn } from '@/libs/signInState'
 import { useUserStore } from './user'
@@ -27,8 +27,8 @@ export const useAppStore = defineStore('app', () => {
 
   /**
    * Keeps a sign-in token, trimmed; a missing or empty one is ignored rather than stored. A new
-   * sign-in starts from nothing of the previous one: its record and tab counts go, and answers
-   * and messages still on their way for it are dropped.
+   * sign-in starts from nothing of the previous one: its record, tab counts and tab pages go, and
+   * answers and messages still on their way for it are dropped.
    */
   function setToken(value: unknown): void {
     const checked = headerToken(value)
@@ -40,6 +40,7 @@ export const useAppStore = defineStore('app', () => {
     storage.set(TOKEN, checked)
     useUserStore().clearUserInfo()
     clearTabMarks()
+    dropTabPages().catch((err) => console.warn('[store/app] setToken', err))
     startSignIn(checked)
   }
 
