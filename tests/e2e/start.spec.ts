@@ -82,9 +82,14 @@ test.describe('the start page drawn by index.html', () => {
   test('counts on while the app arrives: the app takes the same bubble over, the count never restarts or jumps', async ({ page, demo }) => {
     const token = await demo.signIn(WORKER)
     const seen = await watchBubble(page)
-    // The app's code comes 2.5 s late: the starter counts the first seconds alone.
+    // The app's code comes 2.5 s late: the starter counts the first seconds alone. The start
+    // answer takes a moment too, so the empty bubble before it is on screen long enough to be seen.
     await page.route(APP_ENTRY, async (route) => {
       await new Promise((r) => setTimeout(r, 2500))
+      await route.continue()
+    })
+    await page.route('**/api/user/startImage', async (route) => {
+      await new Promise((r) => setTimeout(r, 400))
       await route.continue()
     })
     await openSignedIn(page, token)
