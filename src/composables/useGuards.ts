@@ -1,6 +1,7 @@
 // Guards for buttons and polls.
 import { ref } from 'vue'
 import { followNavigations } from '@/platform/doubleTap'
+import { showToast } from '@/platform/ui'
 
 /**
  * How long a button stays locked after its answer: long enough for what the answer set off
@@ -41,6 +42,15 @@ export function useInFlight(settleMs = SETTLE_MS) {
     if (busy.value) settled = true
   }
 
+  /**
+   * A check made before anything was sent failed (a missing answer, a wrong amount): its message
+   * shows and, as nothing follows, the next tap counts at once.
+   */
+  function refuse(message: string): void {
+    showToast({ title: message, icon: 'none' })
+    release()
+  }
+
   async function unlock(): Promise<void> {
     if (!settled) await wait(settleMs)
     // A hold added while waiting counts too.
@@ -65,16 +75,16 @@ export function useInFlight(settleMs = SETTLE_MS) {
       void unlock()
     }
   }
-  return { busy, run, hold, release }
+  return { busy, run, hold, release, refuse }
 }
 
 function noop(): void {}
 
 /** Wraps a handler so that it runs once at a time, with the settle and holds of useInFlight. */
 export function guarded<A extends unknown[], T>(fn: (...args: A) => Promise<T>, settleMs = SETTLE_MS) {
-  const { busy, run, hold, release } = useInFlight(settleMs)
+  const { busy, run, hold, release, refuse } = useInFlight(settleMs)
   const wrapped = (...args: A) => run(() => fn(...args))
-  return Object.assign(wrapped, { busy, hold, release })
+  return Object.assign(wrapped, { busy, hold, release, refuse })
 }
 
 /** Latest-answer guard: only the answer to the newest request is acted on. */

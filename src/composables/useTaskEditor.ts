@@ -5,7 +5,7 @@ import { serviceScale, taskNotice, taskNumber, taskReviewTime, taskTime } from '
 import { ignoreDropped, type Envelope } from '@/libs/request'
 import { dosageData, dosageOptions, matchDosage, toDecimal } from '@/libs/taskCost'
 import { LoadFailed, recordOf, useFirstLoad } from '@/composables/useFirstLoad'
-import { recordOrNull } from '@/libs/values'
+import { recordOrNull, recordsOrNull } from '@/libs/values'
 import type { TimeLimitOption } from '@/types/publish'
 
 const BUILT_IN_TIPS =
@@ -31,8 +31,7 @@ export const blankTerms = () => ({
 export const durationText = (o: TimeLimitOption) => `${o.value ?? ''}${o.unit ?? ''}`
 
 /** The records of a list answer; null when the answer is no list. */
-export const listOf = <T,>(res: Envelope<T[]>): T[] | null =>
-  res.code === 1 && Array.isArray(res.data) ? res.data.filter((r) => r && typeof r === 'object') : null
+export const listOf = <T,>(res: Envelope<T[]>): T[] | null => (res.code === 1 ? (recordsOrNull(res.data) as T[] | null) : null)
 
 /** The text to toast for an answer: its data when that is a text, else its message. */
 export const answerText = (res: Envelope<unknown>) => (typeof res.data === 'string' && res.data ? res.data : res.msg)

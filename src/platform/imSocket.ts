@@ -265,14 +265,7 @@ export function createSocketImClient(settings: ImSettings, options: SocketOption
       socket.addEventListener('error', () => settle(offline(503, '连接失败')))
       socket.addEventListener('close', () => {
         settle(offline(503, '连接已关闭'))
-        if (ws !== socket) return
-        ws = null
-        stopHeartbeat()
-        dropPending(offline(503, '连接已断开'))
-        if (online) {
-          setOnline(false)
-          scheduleReconnect()
-        }
+        abandon(socket)
       })
     })
     const tracked: Promise<void> = attemptPromise.finally(() => {

@@ -143,28 +143,38 @@ function afterPaint(): Promise<void> {
   })
 }
 
+/** Resolves once the page has been mounted (its setup registered the hooks), or after MOUNT_WAIT. */
+async function mountedOrLate(page: PageInstance): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      console.warn(`[platform/navigation] ${page.path} did not mount in time`)
+      resolve()
+    }, MOUNT_WAIT)
+  })
+  await Promise.race([page.mounted, late])
+  clearTimeout(timer)
+}
+
+/** Runs onLoad once, when the page has been mounted. */
+async function loadPage(page: PageInstance): Promise<void> {
+  if (page.loaded) return
+  await mountedOrLate(page)
+  if (page.loaded) return
+  page.loaded = true
+  run(page, page.hooks.load, { ...page.query } as PageQuery)
+}
+
 /**
- * Runs onLoad once the page has been mounted (its setup registered the hooks), then onShow.
+ * Runs onLoad once the page has been mounted, then onShow.
  * A page already loaded is drawn first and shown after that frame.
  */
 async function enter(page: PageInstance): Promise<void> {
-  if (!page.loaded) {
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const late = new Promise<void>((resolve) => {
-      timer = setTimeout(() => {
-        console.warn(`[platform/navigation] ${page.path} did not mount in time`)
-        resolve()
-      }, MOUNT_WAIT)
-    })
-    await Promise.race([page.mounted, late])
-    clearTimeout(timer)
-  } else {
+  if (page.loaded) {
     await nextTick()
     await afterPaint()
-  }
-  if (!page.loaded) {
-    page.loaded = true
-    run(page, page.hooks.load, { ...page.query } as PageQuery)
+  } else {
+    await loadPage(page)
   }
   showPage(page)
 }
@@ -245,13 +255,18 @@ export async function prepareTab(url: string): Promise<void> {
   drawnAhead.delete(page)
 }
 
+/** Closes a tab page for good: it opens afresh at its next switch. */
+function closeTab(tab: PageInstance): void {
+  tabPages.splice(tabPages.indexOf(tab), 1)
+  drawnAhead.delete(tab)
+  const at = stack.indexOf(tab)
+  if (at >= 0) stack.splice(at, 1)
+  unloadPage(tab)
+}
+
 /** Tab pages set up ahead and not shown yet belong to the moment they were set up for. */
 function dropPrepared(): void {
-  for (const tab of tabPages.filter((p) => !p.loaded && !stack.includes(p))) {
-    tabPages.splice(tabPages.indexOf(tab), 1)
-    drawnAhead.delete(tab)
-    unloadPage(tab)
-  }
+  for (const tab of tabPages.filter((p) => !p.loaded && !stack.includes(p))) closeTab(tab)
 }
 
 /** Pushes a page on the stack. Tab pages are opened only through switchTab. */
@@ -286,24 +301,14 @@ function placeOf(from: FromPage): number {
 /** The in-flight key of a navigation that acts on a given page. */
 const keyOf = (api: string, from: FromPage) => (from.page ? `${api}@${from.page.id}` : api)
 
-/** Loads a page put under the top one; it shows when it comes on top. */
-async function enterCovered(page: PageInstance): Promise<void> {
-  if (page.loaded) return
-  let timer: ReturnType<typeof setTimeout> | undefined
-  await Promise.race([page.mounted, new Promise<void>((resolve) => (timer = setTimeout(resolve, MOUNT_WAIT)))])
-  clearTimeout(timer)
-  if (page.loaded) return
-  page.loaded = true
-  run(page, page.hooks.load, { ...page.query } as PageQuery)
-}
-
 /** Puts `page` in the place of `replaced`, under the pages that cover it; nothing once `replaced` has closed. */
 async function putInPlace(replaced: PageInstance, page: PageInstance): Promise<void> {
   const at = stack.indexOf(replaced)
   if (at < 0) return
   stack.splice(at, 1, page)
   if (!replaced.entry.isTabBar) unloadPage(replaced)
-  await enterCovered(page)
+  // Loaded under the top page; it shows when it comes on top.
+  await loadPage(page)
 }
 
 /** Replaces the top page (or the given one: the new page takes its place, under the pages covering it). */
@@ -364,7 +369,7 @@ export function switchTab(options: { url: string } & FromPage): Promise<void> {
         if (page.entry.isTabBar) hidePage(page)
         else unloadPage(page)
       }
-      await enterCovered(tab)
+      await loadPage(tab)
       return
     }
     const previous = topPage()
@@ -382,13 +387,7 @@ export function switchTab(options: { url: string } & FromPage): Promise<void> {
 export function dropTabPages(): Promise<void> {
   return enqueue(async () => {
     const top = topPage()
-    for (const tab of tabPages.filter((p) => p !== top)) {
-      tabPages.splice(tabPages.indexOf(tab), 1)
-      drawnAhead.delete(tab)
-      const at = stack.indexOf(tab)
-      if (at >= 0) stack.splice(at, 1)
-      unloadPage(tab)
-    }
+    for (const tab of tabPages.filter((p) => p !== top)) closeTab(tab)
   })
 }
 

@@ -6,15 +6,7 @@ import { isOnline, newsTotal, openChat, phoneSignIn, relay, relayAs, relayFrames
 
 test('a worker cut off the relay comes back by itself, catches up and sends what was typed meanwhile once', async ({ context, demo, baseURL }) => {
   test.setTimeout(90_000)
-  const other = await demo.newContext()
-  let workerMe: Me | null = null
-  let merchantMe: Me | null = null
-  const worker = await openChat(context, demo, WORKER, () => merchantMe!)
-  const merchant = await openChat(other, demo, MERCHANT, () => workerMe!)
-  workerMe = worker.me
-  merchantMe = merchant.me
-  await worker.open()
-  await merchant.open()
+  const { worker, merchant } = await pair(context, demo)
 
   await worker.send('你好，任务已提交')
   await expect.poll(merchant.texts).toEqual(['你好，任务已提交'])

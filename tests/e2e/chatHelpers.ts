@@ -1,7 +1,7 @@
 // Test equipment of the chat roads: the running app's chat service, a chat page per user, the
 // demo relay's cut and silence, and a socket of the test's own to arrange or read conversations.
 import { WebSocket } from 'ws'
-import { expect, topFrame, type Demo, type Page } from './fixtures'
+import { expect, topFrame, typePhoneLogin, type Demo, type Page } from './fixtures'
 import type { BrowserContext, Locator } from '@playwright/test'
 
 export const SECOND_WORKER = { mobile: '13800000020', password: '123456' }
@@ -144,11 +144,7 @@ export function relayFrames(page: Page) {
 
 /** Signs in on the sign-in page by phone and waits for the home tab. */
 export async function phoneSignIn(page: Page, account: { mobile: string; password: string }): Promise<void> {
-  await topFrame(page).getByText('使用手机号登录').click()
-  const form = topFrame(page)
-  await expect(form).toHaveAttribute('data-page', 'pages/login/phonelogin')
-  await form.getByPlaceholder('请输入手机号').fill(account.mobile)
-  await form.getByPlaceholder('请输入密码').fill(account.password)
+  const form = await typePhoneLogin(page, account)
   await form.getByRole('checkbox').click()
   await tapAt(page, form.getByRole('button', { name: '登录', exact: true }))
   await expect(page).toHaveURL(/#\/pages\/tabbar\/home/)

@@ -7,6 +7,17 @@ import { SECOND_TAP_MS } from '../../src/platform/doubleTap'
 export const WORKER = { mobile: '13800000001', password: '123456' }
 export const MERCHANT = { mobile: '13900000002', password: '123456' }
 
+/** The five phone sizes a screen is tried at. */
+export const PHONES = [
+  [320, 568],
+  [360, 640],
+  [375, 667],
+  [390, 844],
+  [414, 896],
+] as const
+/** The same, and a 390-wide phone whose browser bars leave a shorter screen. */
+export const PHONES_AND_SHORT = [...PHONES, [390, 664]] as const
+
 export interface Demo {
   session: string
   /** A further signed-out browser context on the same demo state (a second user). */
@@ -81,6 +92,16 @@ export async function openWithRecord(page: Page, demo: Demo, account: { mobile: 
 
 /** The page frame on top of the stack. */
 export const topFrame = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
+
+/** From the sign-in page on top to its phone form, with the account typed in; the form. */
+export async function typePhoneLogin(page: Page, account: { mobile: string; password: string }): Promise<Locator> {
+  await topFrame(page).getByText('使用手机号登录').click()
+  const form = topFrame(page)
+  await expect(form).toHaveAttribute('data-page', 'pages/login/phonelogin')
+  await form.getByPlaceholder('请输入手机号').fill(account.mobile)
+  await form.getByPlaceholder('请输入密码').fill(account.password)
+  return form
+}
 
 /**
  * Taps "添加步骤" of the step list on the top page and picks a kind from its menu once the menu has

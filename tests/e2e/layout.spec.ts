@@ -1,4 +1,4 @@
-import { test, expect, topFrame, openSignedIn, openWithRecord, WORKER, MERCHANT } from './fixtures'
+import { test, expect, topFrame, openSignedIn, openWithRecord, WORKER, MERCHANT, PHONES_AND_SHORT } from './fixtures'
 import { auditScreen } from './layoutAudit'
 
 // What the screen shows matches what it does, at the narrow and the common phone widths.
@@ -82,16 +82,7 @@ for (const width of WIDTHS) {
 // The floating lucky-wheel picture of the home tab, on short and tall phones, with the sub-tabs of
 // "极速审核" shown: at every scroll position it covers no tap target, price or title, and a tap on the
 // menu entry or the sub-tab beside it reaches that entry, not the wheel.
-const PHONES = [
-  [320, 568],
-  [360, 640],
-  [375, 667],
-  [390, 664],
-  [390, 844],
-  [414, 896],
-] as const
-
-for (const [width, height] of PHONES) {
+for (const [width, height] of PHONES_AND_SHORT) {
   test.describe(`at ${width}×${height}`, () => {
     test.use({ viewport: { width, height } })
     test(`the lucky-wheel picture of the home tab covers nothing one taps or reads while the list scrolls`, async ({ page, demo }) => {

@@ -1,7 +1,7 @@
 // A page that ends itself, on its timer or on an answer, closes its own page: never the page that
 // covers it, and, opened alone by its address, it gives its place to the page it names.
 import { fileURLToPath } from 'node:url'
-import { test, expect, openSignedIn, topFrame, WORKER } from './fixtures'
+import { test, expect, openSignedIn, topFrame, typePhoneLogin, WORKER } from './fixtures'
 
 const PROOF = fileURLToPath(new URL('../../public/static/demo/proof.png', import.meta.url))
 const SUBMIT = 'pages/home/taskDetails/submitTask'
@@ -31,11 +31,7 @@ test('the submission count-down running out under the sign-in page closes the su
   await submit.locator('.submit-task__footer').getByRole('button', { name: '提交任务' }).click()
 
   await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/login/login')
-  await topFrame(page).getByText('使用手机号登录').click()
-  const form = topFrame(page)
-  await expect(form).toHaveAttribute('data-page', 'pages/login/phonelogin')
-  await form.getByPlaceholder('请输入手机号').fill(WORKER.mobile)
-  await form.getByPlaceholder('请输入密码').fill(WORKER.password)
+  const form = await typePhoneLogin(page, WORKER)
 
   await expect(page.locator('.van-toast')).toContainText('当前任务已经超时', { timeout: 30_000 })
   await expect(frames(page, SUBMIT)).toHaveCount(0)

@@ -1,6 +1,6 @@
 // The shared platform under a user's habits: the back key over overlays, quick double taps,
 // a start page covered by the sign-in page or without a server, and signing out.
-import { test, expect, openSignedIn, topFrame, WORKER, MERCHANT, type Page } from './fixtures'
+import { test, expect, openSignedIn, topFrame, typePhoneLogin, WORKER, MERCHANT, type Page } from './fixtures'
 
 const frames = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`)
 const DETAILS = 'pages/home/taskDetails/taskDetails'
@@ -187,11 +187,7 @@ test.describe('the start page', () => {
   test('covered by the sign-in page at a signed-out launch, it holds still: what the user types stays', async ({ page }) => {
     await page.goto('/')
     await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/login/login')
-    await topFrame(page).getByText('使用手机号登录').click()
-    const form = topFrame(page)
-    await expect(form).toHaveAttribute('data-page', 'pages/login/phonelogin')
-    await form.getByPlaceholder('请输入手机号').fill(WORKER.mobile)
-    await form.getByPlaceholder('请输入密码').fill(WORKER.password)
+    const form = await typePhoneLogin(page, WORKER)
     await page.waitForTimeout(10_000)
     await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/login/phonelogin')
     await expect(form.getByPlaceholder('请输入手机号')).toHaveValue(WORKER.mobile)
@@ -272,11 +268,7 @@ test.describe('signing out', () => {
 
   test('the next sign-in starts from an empty record, not the previous one', async ({ page, demo }) => {
     await signOutFromPersonalData(page, await demo.signIn(WORKER))
-    await topFrame(page).getByText('使用手机号登录').click()
-    const form = topFrame(page)
-    await expect(form).toHaveAttribute('data-page', 'pages/login/phonelogin')
-    await form.getByPlaceholder('请输入手机号').fill(MERCHANT.mobile)
-    await form.getByPlaceholder('请输入密码').fill(MERCHANT.password)
+    const form = await typePhoneLogin(page, MERCHANT)
     await form.getByRole('checkbox').click()
     await form.getByRole('button', { name: '登录', exact: true }).click()
     await expect(page).toHaveURL(/#\/pages\/tabbar\/home/)

@@ -6,17 +6,9 @@
 // keeps a screenshot of every page at every scroll position checked.
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, WORKER, MERCHANT, type Demo } from './fixtures'
+import { test, expect, WORKER, MERCHANT, PHONES_AND_SHORT, type Demo } from './fixtures'
 import { auditScreen, type AuditOptions, type ScrollAt } from './layoutAudit'
 
-const SIZES = [
-  [320, 568],
-  [360, 640],
-  [375, 667],
-  [390, 664],
-  [390, 844],
-  [414, 896],
-] as const
 
 /** The page table's 97 pages, read from its source. */
 const PAGE_PATHS = [...readFileSync(new URL('../../src/pages.ts', import.meta.url), 'utf8').matchAll(/^\s+'(pages\/[^']+)': '/gm)].map((m) => m[1])
@@ -177,7 +169,7 @@ async function sweep(page: Page, demo: Demo, account: typeof WORKER, paths: stri
 
 test.describe.configure({ mode: 'parallel' })
 
-for (const [width, height] of SIZES) {
+for (const [width, height] of PHONES_AND_SHORT) {
   const size = `${width}×${height}`
   test.describe(`at ${size}`, () => {
     test.use({ viewport: { width, height } })

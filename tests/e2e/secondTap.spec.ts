@@ -4,7 +4,7 @@
 // the server saw and what shows afterwards. Cases whose spots depend on the layout run at five
 // phone sizes; the money cases also run on a slow network with the next page's code held back.
 import type { Locator, Page, Route } from '@playwright/test'
-import { test, expect, atRest, openWithRecord, topFrame, addStep, WORKER, MERCHANT, type Demo } from './fixtures'
+import { test, expect, atRest, openWithRecord, topFrame, addStep, PHONES, WORKER, MERCHANT, type Demo } from './fixtures'
 import { depositForm, membershipConfirm, membershipPage, openPage, topUpForm, withdrawalForm } from './moneyPages'
 
 type Account = typeof WORKER
@@ -19,13 +19,6 @@ interface Spot {
 }
 
 const GAPS = [30, 150, 250]
-const SIZES = [
-  [320, 568],
-  [360, 640],
-  [375, 667],
-  [390, 844],
-  [414, 896],
-] as const
 /** Longer than the filter's window and the guards' settle time: a person's next deliberate tap. */
 const LATER_MS = 800
 
@@ -426,7 +419,7 @@ const CASES: Case[] = [
 ]
 
 for (const c of CASES) {
-  const sizes = c.sizes ? SIZES : ([[390, 844]] as const)
+  const sizes = c.sizes ? PHONES : ([[390, 844]] as const)
   for (const [width, height] of sizes) {
     test(`${c.name}, ${width}×${height}`, async ({ page, demo }) => {
       await page.setViewportSize({ width, height })
@@ -514,7 +507,7 @@ for (const c of PAGE_CASES) {
 
 // --- the toast of the top-up's success page ---
 
-for (const [width, height] of SIZES) {
+for (const [width, height] of PHONES) {
   test(`top-up success: "继续充值" takes a tap while "充值成功" shows over it, ${width}×${height}`, async ({ page, demo }) => {
     await page.setViewportSize({ width, height })
     await (await topUpForm({ page, token: await demo.signIn(WORKER) }, '10')).click()

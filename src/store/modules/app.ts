@@ -10,7 +10,6 @@ import { useUserStore } from './user'
 const TOKEN = storageKey('token')
 const THREE_STEP = storageKey('threeStep')
 const LOGIN_CHECKED = storageKey('loginChecked')
-const USER_INFO = storageKey('userInfo')
 
 /** The tab bar's counts rest on the user's notices and tasks: they go with the user. */
 function clearTabMarks(): void {
@@ -62,7 +61,6 @@ export const useAppStore = defineStore('app', () => {
   function logOut(): void {
     token.value = null
     storage.set(TOKEN, null)
-    storage.set(USER_INFO, null)
     useUserStore().clearUserInfo()
     clearTabMarks()
     endSignIn()
